@@ -1,0 +1,3 @@
+export * from './locale';
+export { useLocale, type LocaleState } from './useLocale';
+export { LanguagePicker } from './LanguagePicker';

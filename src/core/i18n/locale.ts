@@ -1,0 +1,169 @@
+import { englishDictionary, singularDictionary } from '../../locales';
+
+export type UiLocale = 'zh-CN' | 'en';
+export type ChatLocale = 'auto' | 'zh-CN' | 'en';
+export type TextLanguage = 'zh-CN' | 'en' | 'mixed';
+export type TranslationParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export const UI_LOCALE_KEY = 'pemi.locale';
+export const CHAT_LOCALE_KEY = 'pemi.chatLocale';
+export const DOCUMENT_TITLE_KEY = 'Pemi · 记得你的每一天';
+
+const UI_LOCALES: readonly UiLocale[] = ['zh-CN', 'en'];
+const CHAT_LOCALES: readonly ChatLocale[] = ['auto', 'zh-CN', 'en'];
+
+function isUiLocale(value: unknown): value is UiLocale {
+  return typeof value === 'string' && (UI_LOCALES as readonly string[]).includes(value);
+}
+
+function isChatLocale(value: unknown): value is ChatLocale {
+  return typeof value === 'string' && (CHAT_LOCALES as readonly string[]).includes(value);
+}
+
+function readStored(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeStored(key: string, value: string): void {
+  try {
+    globalThis.localStorage?.setItem(key, value);
+  } catch {
+    // The choice then lasts only until the app closes.
+  }
+}
+
+function readUiLocale(): UiLocale {
+  const stored = readStored(UI_LOCALE_KEY);
+  return isUiLocale(stored) ? stored : 'zh-CN';
+}
+
+function readChatLocale(): ChatLocale {
+  const stored = readStored(CHAT_LOCALE_KEY);
+  return isChatLocale(stored) ? stored : 'auto';
+}
+
+let uiLocale: UiLocale = readUiLocale();
+let chatLocale: ChatLocale = readChatLocale();
+const listeners = new Set<() => void>();
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+function fillPlaceholders(text: string, params: TranslationParams | undefined): string {
+  if (!params) return text;
+  // One pass: text inserted from a parameter is never scanned again.
+  return text.replace(PLACEHOLDER, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) && params[name] !== undefined
+      ? String(params[name])
+      : whole,
+  );
+}
+
+export function translateFor(key: string, params?: TranslationParams, locale: UiLocale = uiLocale): string {
+  let text = key;
+  if (locale === 'en') {
+    const count = params?.count;
+    const singular = count !== undefined && count !== null && Number(count) === 1
+      ? singularDictionary.get(key)
+      : undefined;
+    text = singular ?? englishDictionary.get(key) ?? key;
+  }
+  return fillPlaceholders(text, params);
+}
+
+export function translate(key: string, params?: TranslationParams): string {
+  return translateFor(key, params, uiLocale);
+}
+
+export function getLocale(): UiLocale {
+  return uiLocale;
+}
+
+export function getChatLocale(): ChatLocale {
+  return chatLocale;
+}
+
+export function setLocale(value: unknown): void {
+  if (!isUiLocale(value)) return;
+  uiLocale = value;
+  writeStored(UI_LOCALE_KEY, value);
+  applyLocale();
+}
+
+export function setChatLocale(value: unknown): void {
+  if (!isChatLocale(value)) return;
+  chatLocale = value;
+  writeStored(CHAT_LOCALE_KEY, value);
+  applyLocale();
+}
+
+export function subscribeLocale(listener: () => void): () => void {
+  // A wrapper keeps one subscription per call even when the same function is added twice.
+  const entry = () => listener();
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+export function applyLocale(): void {
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = uiLocale;
+    document.title = translateFor(DOCUMENT_TITLE_KEY, undefined, uiLocale);
+  }
+  for (const listener of [...listeners]) listener();
+}
+
+const HAN = /[\u3400-\u9FFF]/;
+const HAN_GLOBAL = /[\u3400-\u9FFF]/g;
+const LATIN = /[A-Za-z]/;
+const LATIN_WORDS = /[A-Za-z]+/g;
+
+export function detectTextLanguage(text: string): TextLanguage | undefined {
+  const han = HAN.test(text);
+  const latin = LATIN.test(text);
+  if (han && latin) return 'mixed';
+  if (han) return 'zh-CN';
+  if (latin) return 'en';
+  return undefined;
+}
+
+export function resolveReplyLocale(text: string, locale: ChatLocale = chatLocale): UiLocale {
+  if (locale !== 'auto') return locale;
+  const language = detectTextLanguage(text);
+  if (language === 'zh-CN' || language === 'en') return language;
+  if (language === 'mixed') {
+    const hanCount = text.match(HAN_GLOBAL)?.length ?? 0;
+    const wordCount = text.match(LATIN_WORDS)?.length ?? 0;
+    return wordCount > hanCount ? 'en' : 'zh-CN';
+  }
+  return uiLocale;
+}
+
+function onStorage(event: StorageEvent): void {
+  const key = event.key;
+  let changed = false;
+  if (key === null || key === UI_LOCALE_KEY) {
+    uiLocale = readUiLocale();
+    changed = true;
+  }
+  if (key === null || key === CHAT_LOCALE_KEY) {
+    chatLocale = readChatLocale();
+    changed = true;
+  }
+  if (changed) applyLocale();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('storage', onStorage);
+}
+
+/** Test seam: read both locales from storage again, as a fresh load would. */
+export function reloadLocalesFromStorage(): void {
+  uiLocale = readUiLocale();
+  chatLocale = readChatLocale();
+  applyLocale();
+}

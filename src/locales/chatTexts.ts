@@ -1,0 +1,2 @@
+export const chatTexts: Readonly<Record<string, string>> = {
+};

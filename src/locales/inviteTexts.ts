@@ -1,0 +1,2 @@
+export const inviteTexts: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const memoryTexts: Readonly<Record<string, string>> = {
+};

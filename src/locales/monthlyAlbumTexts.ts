@@ -1,0 +1,2 @@
+export const monthlyAlbumTexts: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const onboardingTexts: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const privacyTexts: Readonly<Record<string, string>> = {
+};

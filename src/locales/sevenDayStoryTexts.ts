@@ -1,0 +1,2 @@
+export const sevenDayStoryTexts: Readonly<Record<string, string>> = {
+};

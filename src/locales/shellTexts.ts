@@ -1,0 +1,2 @@
+export const shellTexts: Readonly<Record<string, string>> = {
+};

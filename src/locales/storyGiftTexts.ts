@@ -1,0 +1,2 @@
+export const storyGiftTexts: Readonly<Record<string, string>> = {
+};

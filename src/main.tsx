@@ -1,0 +1,10 @@
+// Module set-up runs on import, in order: the locale runtime reads both locales and
+// applies the page language and title before anything renders.
+import './core/i18n';
+import { createRoot } from 'react-dom/client';
+
+const element = document.getElementById('root');
+if (element) {
+  // No screens yet: the root renders empty until the app shell exists.
+  createRoot(element).render(null);
+}
