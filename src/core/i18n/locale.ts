@@ -66,9 +66,9 @@ export function translateFor(key: string, params?: TranslationParams, locale: Ui
   let text = key;
   if (locale === 'en') {
     const count = params?.count;
-    const singular = count !== undefined && count !== null && Number(count) === 1
-      ? singularDictionary.get(key)
-      : undefined;
+    // Counts arrive as numbers or as digit texts taken from a matched pattern.
+    const isOne = (typeof count === 'number' || typeof count === 'string') && Number(count) === 1;
+    const singular = isOne ? singularDictionary.get(key) : undefined;
     text = singular ?? englishDictionary.get(key) ?? key;
   }
   return fillPlaceholders(text, params);

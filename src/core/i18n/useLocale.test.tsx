@@ -1,0 +1,46 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { applyLocale, reloadLocalesFromStorage, setChatLocale, setLocale } from './locale';
+import { LanguagePicker } from './LanguagePicker';
+import { useLocale } from './useLocale';
+
+let renders = 0;
+function Probe() {
+  const { t, locale, chatLocale } = useLocale();
+  renders += 1;
+  return <p>{`${locale} ${chatLocale} ${t('聊天语言')}`}</p>;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  reloadLocalesFromStorage();
+  renders = 0;
+});
+
+describe('useLocale', () => {
+  it('re-renders only when the pair of locales changes', () => {
+    render(<Probe />);
+    expect(screen.getByText('zh-CN auto 聊天语言')).toBeTruthy();
+    const before = renders;
+    act(() => applyLocale());
+    act(() => setLocale('zh-CN'));
+    expect(renders).toBe(before);
+    act(() => setLocale('en'));
+    expect(screen.getByText('en auto Chat language')).toBeTruthy();
+    act(() => setChatLocale('zh-CN'));
+    expect(screen.getByText('en zh-CN Chat language')).toBeTruthy();
+  });
+});
+
+describe('LanguagePicker', () => {
+  it('stores a choice at once', () => {
+    render(<LanguagePicker />);
+    const chat = within(screen.getByRole('group', { name: '聊天语言' }));
+    act(() => chat.getByLabelText('English').click());
+    expect(localStorage.getItem('pemi.chatLocale')).toBe('en');
+    const ui = within(screen.getByRole('group', { name: '界面语言 / Interface language' }));
+    act(() => ui.getByLabelText('English').click());
+    expect(localStorage.getItem('pemi.locale')).toBe('en');
+    expect(screen.getByRole('group', { name: 'Chat language' })).toBeTruthy();
+  });
+});
