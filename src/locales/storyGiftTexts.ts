@@ -1,2 +1,3 @@
 export const storyGiftTexts: Readonly<Record<string, string>> = {
+  '你的选择：{choice}': 'Your choice: {choice}',
 };
