@@ -1,0 +1,41 @@
+// The HTTP clients the app may use. The web view's own client is always there; the native
+// bridge's client exists only inside the phone app, where it reaches the loopback gateway
+// without the web view's mixed-content and CORS rules.
+import { Capacitor } from '@capacitor/core';
+import { createNativeHttpTransport } from './native';
+import { webHttpTransport } from './web';
+
+export interface NativePostRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** The parsed JSON body, or nothing. */
+  data?: unknown;
+}
+
+export interface NativePostResponse {
+  status: number;
+  /** A parsed JSON value, or the body text when it was not JSON. */
+  data: unknown;
+}
+
+export interface HttpTransport {
+  /** True inside the phone app. */
+  readonly isNative: boolean;
+  /** The web view's HTTP client. */
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  /** A JSON POST through the native bridge. Once sent it cannot be cancelled. */
+  nativePost(request: NativePostRequest): Promise<NativePostResponse>;
+}
+
+let current: HttpTransport | null = null;
+
+/** The transport chosen for this run: native inside the phone app, else the web one. */
+export function httpTransport(): HttpTransport {
+  current ??= Capacitor.isNativePlatform() ? createNativeHttpTransport() : webHttpTransport;
+  return current;
+}
+
+/** Replaces the transport (start-up or tests); null returns to the automatic choice. */
+export function setHttpTransport(transport: HttpTransport | null): void {
+  current = transport;
+}
