@@ -89,16 +89,17 @@ export class FakeLockManager {
 /** Puts a fresh fake on navigator.locks; the returned function puts back what was there. */
 export function installFakeLocks(): { locks: FakeLockManager; restore: () => void } {
   const locks = new FakeLockManager();
-  const restore = replaceLocks(locks);
+  const restore = setNavigatorLocks(locks);
   return { locks, restore };
 }
 
 /** Takes navigator.locks away, as in a web view without named locks. */
 export function removeLocks(): () => void {
-  return replaceLocks(undefined);
+  return setNavigatorLocks(undefined);
 }
 
-function replaceLocks(value: unknown): () => void {
+/** Puts any value (a stub, or nothing) on navigator.locks; returns the undo. */
+export function setNavigatorLocks(value: unknown): () => void {
   const previous = Object.getOwnPropertyDescriptor(navigator, 'locks');
   Object.defineProperty(navigator, 'locks', { value, configurable: true, writable: true });
   return () => {
