@@ -160,6 +160,8 @@ function onStorage(event: StorageEvent): void {
 if (typeof window !== 'undefined') {
   window.addEventListener('storage', onStorage);
 }
+// The page language and title are right before the first render.
+applyLocale();
 
 /** Test seam: read both locales from storage again, as a fresh load would. */
 export function reloadLocalesFromStorage(): void {
