@@ -1,6 +1,19 @@
-import { defaultMemoryPolicy, type MemoryPolicy, type MemoryRecord } from '../db/records';
+import { defaultMemoryPolicy, type MemoryCategory, type MemoryPolicy, type MemoryRecord } from '../db/records';
 import { memoryCategory } from './categories';
 import { isBlank } from './matching';
+
+// Memories without a stored category are classified by their text on every
+// check; remember the answer per record and text.
+const categoryCache = new WeakMap<MemoryRecord, { text: string; category: MemoryCategory }>();
+
+function categoryOf(memory: MemoryRecord): MemoryCategory {
+  if (memory.category !== undefined) return memory.category;
+  const cached = categoryCache.get(memory);
+  if (cached && cached.text === memory.text) return cached.category;
+  const category = memoryCategory(memory.text);
+  categoryCache.set(memory, { text: memory.text, category });
+  return category;
+}
 
 /** A point in time as the memory rules accept it. */
 export type TimeInput = Date | number | string;
@@ -25,8 +38,7 @@ export function isMemoryActive(
 ): boolean {
   if (memory.enabled === false || isBlank(memory.text)) return false;
   if (memory.state !== undefined && memory.state !== 'confirmed') return false;
-  const category = memory.category ?? memoryCategory(memory.text);
-  if (policy.disabledCategories.includes(category)) return false;
+  if (policy.disabledCategories.includes(categoryOf(memory))) return false;
   if (memory.expiresAt !== undefined) {
     const expires = timeValue(memory.expiresAt);
     const current = timeValue(now);
