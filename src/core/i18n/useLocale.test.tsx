@@ -1,13 +1,18 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applyLocale, reloadLocalesFromStorage, setChatLocale, setLocale } from './locale';
 import { LanguagePicker } from './LanguagePicker';
 import { useLocale } from './useLocale';
 
 let renders = 0;
+const countRender = () => {
+  renders += 1;
+};
 function Probe() {
   const { t, locale, chatLocale } = useLocale();
-  renders += 1;
+  // Runs after every commit, so it counts renders that reached the screen.
+  useEffect(countRender);
   return <p>{`${locale} ${chatLocale} ${t('聊天语言')}`}</p>;
 }
 
