@@ -4,8 +4,7 @@ import { localSafetyReply } from './replies';
 import { BOUNDARY_REPLY, CRISIS_REPLY, LIMIT_REPLY, SAFETY_REPLY_HEADER, SEXUAL_REPLY } from './texts';
 
 const EN_HEADER = '[Local safety reply · AI companion] ';
-const EN = {
-  [SAFETY_REPLY_HEADER]: EN_HEADER,
+const EN: Record<string, string> = {
   [CRISIS_REPLY]: 'crisis (en)',
   [SEXUAL_REPLY]: 'sexual (en)',
   [LIMIT_REPLY]: 'limit (en)',
