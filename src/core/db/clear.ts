@@ -1,0 +1,45 @@
+// Clearing one character's memories, and clearing all chat data.
+import { CHARACTER_IDS, type CharacterId } from '../characters/characters';
+import { announceDataChange } from './dataChange';
+import { mainDb } from './database';
+import { forgetMessageIds } from './forgotten';
+import { ALL_TABLES, assertCharacterId, markConversation, markStore } from './rows';
+
+/**
+ * Deletes the character's memories and summaries and forgets every message they or
+ * the conversation could be traced to, so nothing of it feeds a later memory. The
+ * messages themselves stay.
+ */
+export async function clearCharacterMemories(characterId: CharacterId): Promise<void> {
+  assertCharacterId(characterId);
+  await mainDb.transaction('rw', [...ALL_TABLES], async () => {
+    const [messageKeys, memories, summaries] = await Promise.all([
+      mainDb.messages.where('characterId').equals(characterId).primaryKeys(),
+      mainDb.memories.where('characterId').equals(characterId).toArray(),
+      mainDb.summaries.where('characterId').equals(characterId).toArray(),
+    ]);
+    const ids: (number | undefined)[] = messageKeys.map(([, id]) => id);
+    for (const memory of memories) ids.push(memory.sourceMessageId);
+    for (const summary of summaries) ids.push(...summary.sourceMessageIds);
+    await forgetMessageIds(characterId, ids);
+    await mainDb.memories.where('characterId').equals(characterId).delete();
+    await mainDb.summaries.where('characterId').equals(characterId).delete();
+    await markStore();
+  });
+}
+
+/**
+ * Clears every table, leaving three empty conversations and the store marker, so
+ * onboarding starts again. The reminder notifications are cancelled first; when that
+ * fails nothing is cleared and its error reaches the caller.
+ */
+export async function clearAllData(): Promise<void> {
+  const { cancelReminderNotificationsForReset } = await import('../../reminders/notifications/reset');
+  await cancelReminderNotificationsForReset();
+  await mainDb.transaction('rw', [...ALL_TABLES], async () => {
+    await Promise.all(ALL_TABLES.map((name) => mainDb.table(name).clear()));
+    for (const characterId of CHARACTER_IDS) await markConversation(characterId);
+    await markStore();
+  });
+  announceDataChange();
+}

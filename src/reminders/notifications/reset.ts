@@ -1,0 +1,4 @@
+// The notification controller schedules nothing with the system yet, so a reset has nothing to cancel.
+export function cancelReminderNotificationsForReset(): Promise<void> {
+  return Promise.resolve();
+}
