@@ -1,0 +1,1 @@
+export { buildTopicSummaries, periodKeyFor, summaryDisplayText } from './summaries';
