@@ -2,6 +2,10 @@
 // applies the page language and title before anything renders.
 import './core/i18n';
 import { createRoot } from 'react-dom/client';
+import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
+
+// Failures are ignored inside: a broken installation list must not keep the app from starting.
+applyDefaultExtensionAppsAtStart();
 
 const element = document.getElementById('root');
 if (element) {
