@@ -164,6 +164,17 @@ describe('recent activity in any conversation', () => {
     await storeMessages(owner, [message]);
     expect((await deliver('shen', check)) !== undefined).toBe(delivered);
   });
+
+  it.each<[string, ChatMessage]>([
+    ['a reply still sending', { id: 1, from: 'character', text: '', time: '', status: 'sending' }],
+    ['a recent user message with a small id', userMessage(1, '在吗', new Date(check.getTime() - 60_000))],
+  ])('finds %s behind many newer messages', async (_name, blocking) => {
+    await enable('shen');
+    const older = new Date(check.getTime() - 5 * HOUR);
+    const newer = Array.from({ length: 40 }, (_, index) => userMessage(100 + index, '旧消息', older));
+    await storeMessages('xu', [blocking, ...newer]);
+    expect(await deliver('shen', check)).toBeUndefined();
+  });
 });
 
 describe('weather', () => {

@@ -2,10 +2,11 @@
 // delivery is one transaction: the caps, the event list and the new message are
 // written together or not at all. A stored row that fails validation is reported on
 // every read, save and delivery and is never overwritten here.
-import type { CharacterId } from '../characters/characters';
+import Dexie from 'dexie';
+import { CHARACTER_IDS, type CharacterId } from '../characters/characters';
 import { mainDb } from '../db/database';
 import { readMemoryPolicy, upsertMessages } from '../db/operations';
-import { ONBOARDED_KEY, type ChatMessage } from '../db/records';
+import { ONBOARDED_KEY, type ChatMessage, type MessageRow } from '../db/records';
 import { resolveReplyLocale, translateFor } from '../i18n';
 import { computeRelationshipStage } from '../memory';
 import {
@@ -36,6 +37,18 @@ export type ProactiveTime = Date | number;
 
 /** Latest instant whose ISO text still has a four-digit year. */
 const LAST_FOUR_DIGIT_YEAR_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+const NEWEST_PROBE = 20;
+
+/** Inside a transaction over `messages`: the character's newest messages, newest first. */
+function newestMessages(characterId: CharacterId): Promise<MessageRow[]> {
+  return mainDb.messages
+    .where('[characterId+id]')
+    .between([characterId, Dexie.minKey], [characterId, Dexie.maxKey])
+    .reverse()
+    .limit(NEWEST_PROBE)
+    .toArray();
+}
 
 /** A valid instant from the epoch on, as a Date; else the one error. */
 function checkedTime(time: unknown): Date {
@@ -140,6 +153,9 @@ export async function deliverProactiveMessage(
     const candidate = dueProactiveCandidate(characterId, settings, state, stage, at);
     if (!candidate) return undefined;
 
+    // Someone chatting right now shows at the end of a conversation: look there first,
+    // and read every message only when that finds nothing.
+    for (const id of CHARACTER_IDS) if (hasRecentActivity(await newestMessages(id), at)) return undefined;
     const rows = await mainDb.messages.toArray();
     if (hasRecentActivity(rows, at)) return undefined;
 
