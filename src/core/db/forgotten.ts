@@ -30,13 +30,13 @@ export async function forgetMessageIds(characterId: CharacterId, ids: Iterable<n
   await mainDb.settings.put({ key: forgottenIdsKey(characterId), value: union });
 }
 
-export function readForgottenMessageIds(characterId: CharacterId): Promise<number[]> {
+export async function readForgottenMessageIds(characterId: CharacterId): Promise<number[]> {
   assertCharacterId(characterId);
-  return mainDb.transaction('r', 'settings', () => forgottenOf(characterId));
+  return mainDb.transaction('r', 'settings', async () => forgottenOf(characterId));
 }
 
-export function addForgottenMessageIds(characterId: CharacterId, ids: readonly number[]): Promise<void> {
+export async function addForgottenMessageIds(characterId: CharacterId, ids: readonly number[]): Promise<void> {
   assertCharacterId(characterId);
   ensure(Array.isArray(ids) && ids.every(isMessageId));
-  return mainDb.transaction('rw', 'settings', () => forgetMessageIds(characterId, ids));
+  return mainDb.transaction('rw', 'settings', async () => forgetMessageIds(characterId, ids));
 }

@@ -54,7 +54,7 @@ export async function putMemory(memory: MemoryRecord): Promise<void> {
  */
 export async function updateMemory(memoryId: string, patch: Partial<MemoryRecord> | string, now: Clock = Date.now()): Promise<void> {
   const updatedAt = timestampOf(now);
-  ensure(typeof patch === 'string' || isPlainObject(patch));
+  ensure(typeof memoryId === 'string' && (typeof patch === 'string' || isPlainObject(patch)));
   const fields: Record<string, unknown> = typeof patch === 'string' ? { text: patch } : { ...patch };
   delete fields.id;
   delete fields.characterId;
@@ -76,6 +76,7 @@ export async function updateMemory(memoryId: string, patch: Partial<MemoryRecord
 }
 
 export async function deleteMemory(memoryId: string): Promise<void> {
+  ensure(typeof memoryId === 'string');
   await mainDb.transaction('rw', [...MEMORY_WRITE_TABLES], async () => {
     const stored = await mainDb.memories.get(memoryId);
     if (stored) {
@@ -131,6 +132,7 @@ export async function confirmMemory(
   now: Clock = Date.now(),
 ): Promise<MemoryRecord | undefined> {
   const updatedAt = timestampOf(now);
+  ensure(typeof memoryId === 'string');
   if (expectedConflictIds !== undefined) {
     ensure(Array.isArray(expectedConflictIds) && expectedConflictIds.every((id) => typeof id === 'string'));
   }

@@ -14,7 +14,7 @@ export async function messagesOf(characterId: CharacterId): Promise<ChatMessage[
 /** The character's messages, ascending by id; an unknown character has none. */
 export function readMessages(characterId: CharacterId): Promise<ChatMessage[]> {
   if (!isCharacterId(characterId)) return Promise.resolve([]);
-  return mainDb.transaction('r', 'messages', () => messagesOf(characterId));
+  return mainDb.transaction('r', 'messages', async () => messagesOf(characterId));
 }
 
 /**

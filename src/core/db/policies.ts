@@ -14,9 +14,9 @@ export async function policyOf(characterId: CharacterId): Promise<MemoryPolicy> 
 }
 
 /** A character's policy; an invalid stored entry raises the validation error. */
-export function readMemoryPolicy(characterId: CharacterId): Promise<MemoryPolicy> {
+export async function readMemoryPolicy(characterId: CharacterId): Promise<MemoryPolicy> {
   assertCharacterId(characterId);
-  return mainDb.transaction('r', 'settings', () => policyOf(characterId));
+  return mainDb.transaction('r', 'settings', async () => policyOf(characterId));
 }
 
 /** Replaces the character's policy and drops its summaries, which were built under the old one. */
@@ -36,5 +36,5 @@ export async function setMemoryPolicy(characterId: CharacterId, policy: MemoryPo
 /** Stores one settings value, skipped when the stored value has the same JSON text. */
 export async function putSetting(key: string, value: unknown): Promise<void> {
   ensure(typeof key === 'string');
-  await mainDb.transaction('rw', 'settings', () => writeSetting(key, value));
+  await mainDb.transaction('rw', 'settings', async () => writeSetting(key, value));
 }

@@ -1,5 +1,7 @@
 // Helpers shared by the database operations. The operations here expect to run
-// inside a transaction that includes the tables they touch.
+// inside a transaction that includes the tables they touch. Every transaction scope
+// is an async function: only then does Dexie keep the transaction alive across the
+// native awaits of nested helpers.
 import { isCharacterId, type CharacterId } from '../characters/characters';
 import { mainDb } from './database';
 import { STORE_MARKER_KEY, conversationKey, type ChatMessage, type MessageRow } from './records';

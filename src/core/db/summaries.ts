@@ -12,9 +12,9 @@ function byTextId(left: { id: string }, right: { id: string }): number {
 }
 
 /** The character's summaries as stored. */
-export function readSummaries(characterId: CharacterId): Promise<TopicSummary[]> {
+export async function readSummaries(characterId: CharacterId): Promise<TopicSummary[]> {
   assertCharacterId(characterId);
-  return mainDb.transaction('r', 'summaries', () => mainDb.summaries.where('characterId').equals(characterId).toArray());
+  return mainDb.transaction('r', 'summaries', async () => mainDb.summaries.where('characterId').equals(characterId).toArray());
 }
 
 /**
