@@ -1,8 +1,4 @@
-/** One message to a model. */
-export interface ChatModelMessage {
-  role: 'system' | 'user' | 'assistant';
-  content: string;
-}
+export type { ChatModelMessage } from '../prompt/types';
 
 /** A ready request: headers and the JSON body as text. */
 export interface ModelRequestParts {
