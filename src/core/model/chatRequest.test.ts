@@ -287,10 +287,16 @@ describe('the main Bot', () => {
   });
 
   it('without a ticket is told what the host can do and which apps exist', async () => {
+    localStorage.setItem('pemi.extension-apps.v1', '["wardrobe"]');
     await sendChatRequest(options({ appDataIdentity: () => identity() }));
     const system = sentSystemText();
     expect(system).toContain(`\n${APP_CAPABILITY_BLOCK}\n${APP_CATALOG_RULES}\n`);
     expect(system).not.toContain(APP_DATA_LABEL);
+    // An installed app without a provider yet is listed as not readable, without a boundary.
+    expect((jsonAfter(APP_CATALOG_LABEL, system) as unknown[]).map((entry) => JSON.stringify(entry))).toEqual([
+      expect.stringContaining('"id":"ledger"'),
+      JSON.stringify({ id: 'wardrobe', name: '穿搭衣橱', english: 'Wardrobe', readable: false, scopes: [] }),
+    ]);
   });
 
   it.each<[string, Partial<AppDataIdentity>]>([
