@@ -1,0 +1,12 @@
+// The chat controller: the one owner of the chat state while the app runs.
+export { ChatControllerCore, messageTimeText, type ChatControllerCoreOptions } from './core';
+export { emptyConversations, type ChatConversations } from './conversations';
+export { loadChatData, type ChatPolicies, type LoadedChatData } from './load';
+export { createMessageIdClock, highestMessageId, type MessageIdClock } from './messageIds';
+export { PROACTIVE_INTERVAL_MS, startProactiveLoop, type ProactiveLoop } from './proactiveLoop';
+export { REPLY_MODE_KEY_PREFIX, effectiveReplyMode, replyModeKey, type SavedReplyModes } from './replyModes';
+export { blockedSourceIds, reprocessMemories, summarySourceMessages, type ReprocessResult } from './reprocess';
+export * from './texts';
+export type { ChatController, ChatState } from './types';
+export { useChatController, useChatControllerCore } from './useChatController';
+export { SerialQueue, WriteControls } from './writeControls';
