@@ -114,6 +114,13 @@ describe('readCompletionStream limits', () => {
     await expect(read(chunks)).rejects.toThrow(new Error(STREAM_BUFFER_ERROR));
   });
 
+  it('accepts one large chunk of many short complete events that together pass the limit', async () => {
+    const pieces = Array.from({ length: 5_000 }, (_, index) => String(index % 10));
+    const stream = sseStream(pieces);
+    expect(stream.length).toBeGreaterThan(STREAM_BUFFER_LIMIT);
+    await expect(read([stream])).resolves.toBe(pieces.join(''));
+  });
+
   it('refuses an event whose data lines together pass the limit, though each read is small', async () => {
     const half = `data: ${'x'.repeat(STREAM_BUFFER_LIMIT / 2)}\n`;
     await expect(read([half, half])).rejects.toThrow(new Error(STREAM_BUFFER_ERROR));

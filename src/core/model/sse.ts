@@ -120,8 +120,10 @@ export async function readCompletionStream(
         break;
       }
       buffer += decoder.decode(chunk.value, { stream: true });
-      if (buffer.length > STREAM_BUFFER_LIMIT) fail(STREAM_BUFFER_ERROR);
       handleLines();
+      // Only the unsplit remainder counts: a proxy may deliver many short, complete
+      // event lines in one large chunk, and that is a valid reply.
+      if (buffer.length > STREAM_BUFFER_LIMIT) fail(STREAM_BUFFER_ERROR);
     }
     if (requireCompletion && !done && !stopped) fail(INTERRUPTED_ERROR);
     if (!reply.trim()) fail(EMPTY_STREAM_ERROR);
