@@ -26,6 +26,13 @@ function endingInPair(units: number): string {
   return 'a'.repeat(units - 2) + '😀';
 }
 
+/** A list of length 2 whose first slot is a hole, as a sparse array holds it. */
+function afterHole(item: unknown): unknown[] {
+  const list: unknown[] = [];
+  list[1] = item;
+  return list;
+}
+
 function expectRejected(run: () => unknown): void {
   let caught: unknown;
   try {
@@ -348,6 +355,7 @@ describe('memory policies', () => {
     ['a switch given as text', { disabledCategories: [], extractionEnabled: 'yes' }],
     ['an unknown field', { disabledCategories: [], extractionEnabled: true, since: 1 }],
     ['a list', []],
+    ['a hole before a category', { disabledCategories: afterHole('profile'), extractionEnabled: true }],
   ])('rejects a policy with %s', (_, value) => {
     expectRejected(() => validateMemoryPolicy(value));
   });
@@ -443,6 +451,9 @@ describe('validateDataset', () => {
     ['summaries given as an object', [{}, [], {}, {}]],
     ['invalid settings', [{}, [], { selected: 'nobody' }]],
     ['settings missing', [{}, []]],
+    ['a hole in a conversation', [{ shen: afterHole(message) }, [], {}]],
+    ['a hole in the memories', [{}, afterHole(memory), {}]],
+    ['a hole in the summaries', [{}, [], {}, afterHole(summary)]],
   ])('rejects %s', (_, args) => {
     expectRejected(() => (validateDataset as (...values: unknown[]) => unknown)(...args));
   });

@@ -393,7 +393,12 @@ function checkMemoryPolicy(value: unknown): MemoryPolicy {
   ensure(Array.isArray(disabledCategories) && isBoolean(extractionEnabled));
   const categories = disabledCategories.slice();
   ensure(categories.length <= MEMORY_CATEGORIES.length);
-  ensure(categories.every((category, index) => oneOf(MEMORY_CATEGORIES, category) && categories.indexOf(category) === index));
+  // A loop rather than `every`, which would pass over the holes of a sparse list.
+  const seen = new Set<unknown>();
+  for (const category of categories) {
+    ensure(oneOf(MEMORY_CATEGORIES, category) && !seen.has(category));
+    seen.add(category);
+  }
   return { disabledCategories: categories, extractionEnabled };
 }
 
@@ -475,8 +480,10 @@ function checkDataset(
   ensure(isPlainObject(conversations) && Array.isArray(memories) && Array.isArray(summaries));
   ensure(summaries.length <= DATASET_LIST_LIMIT);
 
+  // Array.from visits the holes of a sparse list (as undefined), which map would skip
+  // and copy, so a hole fails like any other entry that is not a record.
   const summaryIds = new Set<string>();
-  const validSummaries = summaries.map((entry) => {
+  const validSummaries = Array.from(summaries, (entry) => {
     const summary = checkTopicSummary(entry);
     ensure(!summaryIds.has(summary.id));
     summaryIds.add(summary.id);
@@ -491,7 +498,7 @@ function checkDataset(
     const list = conversations[key];
     ensure(Array.isArray(list) && list.length <= DATASET_LIST_LIMIT);
     const ids = new Set<number>();
-    validConversations[key] = list.map((entry) => {
+    validConversations[key] = Array.from(list, (entry) => {
       const message = checkChatMessage(entry);
       ensure(!ids.has(message.id));
       ids.add(message.id);
@@ -501,7 +508,7 @@ function checkDataset(
 
   ensure(memories.length <= DATASET_LIST_LIMIT);
   const memoryIds = new Set<string>();
-  const validMemories = memories.map((entry) => {
+  const validMemories = Array.from(memories, (entry) => {
     const memory = checkMemoryRecord(entry);
     ensure(!memoryIds.has(memory.id));
     memoryIds.add(memory.id);
