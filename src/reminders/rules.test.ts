@@ -263,9 +263,13 @@ describe('applyReminderAction', () => {
     expect(applyReminderAction(reminder, 'snooze', utc('2025-01-01T08:00:00.000Z'))).toBe(false);
   });
 
-  it('refuses a next time the stored form cannot hold', () => {
-    const reminder = due({ repeatMinutes: 525_600, scheduledAt: '9999-06-01T00:00:00.000Z' });
-    expect(() => applyReminderAction(reminder, 'complete', utc('9999-07-01T00:00:00.000Z'))).toThrow(INVALID_REMINDER_DATA);
+  it.each([
+    ['a re-armed time', due({ repeatMinutes: 525_600, scheduledAt: '9999-06-01T00:00:00.000Z' }), 'complete', '9999-07-01T00:00:00.000Z'],
+    ['a snooze end', due({ scheduledAt: '9999-12-31T23:00:00.000Z' }), 'snooze', '9999-12-31T23:55:00.000Z'],
+  ] as const)('refuses %s the stored form cannot hold and leaves the reminder as it was', (_name, reminder, action, now) => {
+    const before = structuredClone(reminder);
+    expect(() => applyReminderAction(reminder, action, utc(now))).toThrow(INVALID_REMINDER_DATA);
+    expect(reminder).toEqual(before);
   });
 });
 

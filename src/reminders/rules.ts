@@ -116,10 +116,13 @@ export function applyReminderAction(reminder: SmartReminder, action: 'complete' 
   const nowMs = validateClock(now).getTime();
   if (reminder.status === 'completed') return false;
   const before = JSON.stringify(reminder);
+  // New times are worked out before any field changes, so a time the stored form cannot
+  // hold fails with the reminder left exactly as it was.
   if (action === 'snooze') {
+    const snoozedUntil = timestampAt(nowMs + SNOOZE_MINUTES * MINUTE_MS);
     reminder.status = 'pending';
     reminder.deliveredAt = null;
-    reminder.snoozedUntil = timestampAt(nowMs + SNOOZE_MINUTES * MINUTE_MS);
+    reminder.snoozedUntil = snoozedUntil;
   } else if (reminder.repeatMinutes !== null) {
     if (reminder.status !== 'due') return false;
     const step = reminder.repeatMinutes * MINUTE_MS;
@@ -128,8 +131,9 @@ export function applyReminderAction(reminder: SmartReminder, action: 'complete' 
     // Every step missed while the reminder waited is skipped: the next trigger is the
     // first grid point strictly after now, and never the base itself.
     const steps = Math.max(1, Math.floor((nowMs - base) / step) + 1);
+    const scheduledAt = timestampAt(base + steps * step + lead);
     reminder.snoozedUntil = null;
-    reminder.scheduledAt = timestampAt(base + steps * step + lead);
+    reminder.scheduledAt = scheduledAt;
     reminder.status = 'pending';
     reminder.deliveredAt = null;
   } else {

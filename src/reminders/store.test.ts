@@ -1,3 +1,4 @@
+import Dexie, { type Table } from 'dexie';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { subscribeDataChange } from '../core/db/dataChange';
 import { mainDb } from '../core/db/database';
@@ -28,6 +29,13 @@ import {
 beforeEach(async () => {
   await mainDb.settings.clear();
 });
+
+/** Reminders whose first slot is a hole, as a sparse array holds it. */
+function afterHole(item: unknown): never[] {
+  const list: unknown[] = [];
+  list[1] = item;
+  return list as never[];
+}
 
 describe('normalizeTimestamp', () => {
   it.each([
@@ -253,6 +261,7 @@ describe('loadReminderStore', () => {
     ['a bad context', { ...fine, context: { ...fine.context, mood: 'sad' } }],
     ['bad quiet hours', { ...fine, quietHours: { enabled: true, start: -1, end: 0 } }],
     ['a text', 'reminders'],
+    ['a hole in the reminders', storeWith(afterHole(storedReminder()))],
   ])('reports a document with %s and leaves it as it was', async (_name, value) => {
     await putRawStore(value);
     await expect(loadReminderStore()).rejects.toThrow(INVALID_REMINDER_DATA);
@@ -295,10 +304,24 @@ describe('saveReminderStore', () => {
     expect(announcements.count()).toBe(0);
   });
 
+  it('refuses to write inside a transaction of another database', async () => {
+    const other = new Dexie('reminder-store-other');
+    other.version(1).stores({ settings: 'key' });
+    const otherSettings = (other as Dexie & { settings: Table<unknown, string> }).settings;
+    await expect(other.transaction('rw', otherSettings, () => saveReminderStore(defaultReminderStore()))).rejects.toThrow(
+      INVALID_REMINDER_DATA,
+    );
+    await settle();
+    expect(await mainDb.settings.count()).toBe(0);
+    expect(announcements.count()).toBe(0);
+    await other.delete();
+  });
+
   it.each([
     ['a faulty reminder', storeWith([storedReminder({ status: 'due' })])],
     ['a fourth key', { ...defaultReminderStore(), version: 2 }],
     ['bad quiet hours', storeWith([], { quietHours: { enabled: true, start: 0, end: 1440 } })],
+    ['a hole in the reminders', storeWith(afterHole(storedReminder()))],
   ])('refuses a document with %s and keeps the stored row', async (_name, store) => {
     const before = storeWith([storedReminder({ id: 'kept' })]);
     await putRawStore(before);

@@ -268,7 +268,9 @@ function validateStore(value: unknown): ReminderStore {
   const list = fields.reminders;
   if (!Array.isArray(list) || list.length > MAX_REMINDERS) invalid();
   const ids = new Set<string>();
-  const reminders = list.map((item: unknown) => {
+  // Array.from visits the holes of a sparse list (as undefined) where map would skip
+  // and keep them, so a hole fails like any other entry that is not a reminder.
+  const reminders = Array.from(list, (item: unknown) => {
     const reminder = validateReminder(item);
     if (ids.has(reminder.id)) invalid();
     ids.add(reminder.id);
@@ -316,6 +318,9 @@ export async function saveReminderStore(store: ReminderStore): Promise<void> {
   const value = validateStore(store);
   const transaction = Dexie.currentTransaction as Transaction | null | undefined;
   if (!transaction || transaction.mode !== 'readwrite' || !transaction.storeNames.includes('settings')) invalid();
+  // A transaction of another database would not cover this write: Dexie would put the
+  // row in a transaction of its own and the announcement would wait on the wrong one.
+  if (transaction.db._novip !== mainDb._novip) invalid();
   await mainDb.settings.put({ key: REMINDER_STORE_KEY, value });
   let outermost = transaction;
   while (outermost.parent) outermost = outermost.parent;
