@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage, MemoryPolicy, MemoryRecord } from '../db/records';
-import { topicSimilarity } from '../memory';
+import { isMemoryActive, topicSimilarity } from '../memory';
 import { defaultOnboardingProfile } from '../profile';
+import { filterChatHistory, isSafeContextText } from './context';
 import { exclusiveNameFor, retrievePromptMemories, similarityProfile, similarityTo } from './retrieval';
 import { NOW, memory, reply, user } from './testFixtures';
 import { promptTokens } from './tokens';
@@ -193,5 +194,78 @@ describe('exclusiveNameFor', () => {
     ['nothing without a profile', confirmed(15), undefined, undefined],
   ])('%s', (_name, memories, given, expected) => {
     expect(exclusiveNameFor('shen', memories, given, undefined, NOW)).toBe(expected);
+  });
+});
+
+// The retrieval stops early once five memories outrank everything left; on any input it
+// must pick what ranking every memory would.
+describe('retrievePromptMemories agrees with ranking every memory', () => {
+  const POOL = ['alpha', 'beta gamma', '我喜欢咖啡', '明天考试', '咖啡和考试', '工作压力', 'alpha 我想自杀', '海边散步', 'coffee exam'];
+
+  function reference(characterId: 'shen', messages: ChatMessage[], memories: MemoryRecord[], sources: MemorySources) {
+    const view = filterChatHistory(messages);
+    const query = view.history.filter((m) => m.from === 'user').slice(-3).map((m) => m.text.slice(-1000)).join(' ');
+    const queryTokens = promptTokens(query);
+    const latest = new Map<string, MemoryRecord>();
+    for (const item of memories) {
+      const key = `${item.characterId}:${item.id}`;
+      const earlier = latest.get(key);
+      const stamp = (m: MemoryRecord) => m.updatedAt ?? m.confirmedAt;
+      if (!earlier || stamp(item) >= stamp(earlier)) latest.set(key, item);
+    }
+    const scored = [...latest.values()]
+      .filter((item) => {
+        const source = sources[item.characterId];
+        if (!isMemoryActive(item, source?.policy, NOW) || !isSafeContextText(item.text)) return false;
+        if (item.sourceMessageId === undefined) return true;
+        if (source?.excludedSourceMessageIds.includes(item.sourceMessageId)) return false;
+        if (item.characterId === characterId && view.excludedIds.has(item.sourceMessageId)) return false;
+        const edited = item.updatedAt !== undefined && item.originalText !== undefined && item.text !== item.originalText;
+        return !source?.forgottenSourceMessageIds.includes(item.sourceMessageId) || edited;
+      })
+      .map((item) => {
+        let shared = 0;
+        for (const token of promptTokens(item.text.slice(0, 2000))) if (queryTokens.has(token)) shared += 1;
+        const score = shared + 3 * topicSimilarity(query, item.text);
+        return { item, score, rank: score + (item.pinned ? 3 : 0) + 0.2 * (item.importance ?? 1) };
+      })
+      .filter(({ score }) => score > 0)
+      .sort((left, right) => {
+        if (left.rank !== right.rank) return right.rank - left.rank;
+        const [a, b] = [left.item.updatedAt ?? left.item.confirmedAt, right.item.updatedAt ?? right.item.confirmedAt];
+        if (a !== b) return a > b ? -1 : 1;
+        return left.item.id === right.item.id ? 0 : left.item.id < right.item.id ? -1 : 1;
+      });
+    return scored.slice(0, 5).map(({ item }) => `${item.characterId}/${item.id}`);
+  }
+
+  it.each(Array.from({ length: 40 }, (_, seed) => seed + 1))('random memory book %i', (seed) => {
+    let state = seed * 7919;
+    const next = (range: number) => {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      return (state >>> 0) % range;
+    };
+    const messages = Array.from({ length: 12 }, (_, index) =>
+      index % 2 === 0 ? user(index + 1, POOL[next(POOL.length)]!) : reply(index + 1, 'ok'),
+    );
+    const characters = ['shen', 'xu', 'wen'] as const;
+    const memories = Array.from({ length: 30 + next(60) }, () =>
+      memory(`m${next(40)}`, POOL[next(POOL.length)]!, {
+        characterId: characters[next(3)]!,
+        pinned: next(6) === 0,
+        importance: next(4) === 0 ? undefined : 1 + next(5),
+        updatedAt: next(2) === 0 ? `2025-03-0${1 + next(5)}T00:00:00.000Z` : undefined,
+        sourceMessageId: next(3) === 0 ? 1 + next(12) : undefined,
+        state: next(10) === 0 ? 'pending' : undefined,
+      }),
+    );
+    const sources: MemorySources = {
+      xu: { policy: { disabledCategories: [], extractionEnabled: true }, excludedSourceMessageIds: [3], forgottenSourceMessageIds: [5, 7] },
+    };
+    const expected = reference('shen', messages, memories, sources);
+    const actual = retrievePromptMemories('shen', messages, memories, undefined, sources, NOW);
+    expect(actual.map((item) => `${item.characterId}/${item.id}`)).toEqual(expected);
   });
 });

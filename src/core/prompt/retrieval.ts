@@ -82,15 +82,24 @@ function editedByUser(memory: MemoryRecord): boolean {
 
 interface Candidate {
   memory: MemoryRecord;
+  /** Query tokens the memory shares. */
+  shared: number;
+  /** Pinned and importance bonus. */
+  pinBonus: number;
+  importanceBonus: number;
+  /** Highest rank the memory could reach: its similarity is at most 1. */
+  bound: number;
   rank: number;
   stamp: string;
+  /** Position after deduplication: the last tie-break, as a stable sort would keep it. */
+  order: number;
 }
 
 function byRank(left: Candidate, right: Candidate): number {
   if (left.rank !== right.rank) return right.rank - left.rank;
   if (left.stamp !== right.stamp) return left.stamp > right.stamp ? -1 : 1;
-  if (left.memory.id === right.memory.id) return 0;
-  return left.memory.id < right.memory.id ? -1 : 1;
+  if (left.memory.id !== right.memory.id) return left.memory.id < right.memory.id ? -1 : 1;
+  return left.order - right.order;
 }
 
 /** Source-id lists as sets, made once per request. */
@@ -124,6 +133,12 @@ export function retrieveWithView(
   // Nothing can score: no shared token and no similarity is possible.
   if (queryTokens.size === 0 && queryProfile.tags.size === 0 && queryProfile.tokens.size === 0) return [];
 
+  const usableLate = (memory: MemoryRecord) => {
+    const sourceId = memory.sourceMessageId;
+    if (sourceId !== undefined && memory.characterId === characterId && view.isIdExcluded(sourceId)) return false;
+    return isSafeContextText(memory.text);
+  };
+
   const latest = new Map<string, MemoryRecord>();
   for (const memory of memories) {
     const key = `${memory.characterId}\u0000${memory.id}`;
@@ -147,23 +162,32 @@ export function retrieveWithView(
     if (queryTokens.size > 0) {
       for (const token of promptTokens(memory.text.slice(0, MEMORY_TOKEN_HEAD))) if (queryTokens.has(token)) shared += 1;
     }
-    const score = shared + 3 * similarityTo(queryProfile, memory.text);
-    if (score <= 0) continue;
-    const rank = score + (memory.pinned === true ? 3 : 0) + 0.2 * (memory.importance ?? 1);
-    candidates.push({ memory, rank, stamp: revisionStamp(memory) });
+    const pinBonus = memory.pinned === true ? 3 : 0;
+    const importanceBonus = 0.2 * (memory.importance ?? 1);
+    const bound = shared + 3 + pinBonus + importanceBonus;
+    const order = candidates.length;
+    candidates.push({ memory, shared, pinBonus, importanceBonus, bound, rank: 0, stamp: revisionStamp(memory), order });
   }
-  candidates.sort(byRank);
+  candidates.sort((left, right) => right.bound - left.bound);
 
-  // The safety check and the history test are the costly rules; they only need to run down
-  // the ranking until five memories pass.
-  const chosen: MemoryRecord[] = [];
-  for (const { memory } of candidates) {
-    if (chosen.length >= MAX_PROMPT_MEMORIES) break;
-    const sourceId = memory.sourceMessageId;
-    if (sourceId !== undefined && memory.characterId === characterId && view.isIdExcluded(sourceId)) continue;
-    if (!isSafeContextText(memory.text)) continue;
-    chosen.push(memory);
+  // The similarity, the safety check and the history test are the costly parts. Walking
+  // the memories from the highest possible rank down, the walk ends once five usable
+  // memories outrank everything that is left; the safety and history tests run only for a
+  // memory that would enter the best five.
+  const best: Candidate[] = [];
+  for (const candidate of candidates) {
+    if (best.length === MAX_PROMPT_MEMORIES && candidate.bound < best[MAX_PROMPT_MEMORIES - 1]!.rank) break;
+    const score = candidate.shared + 3 * similarityTo(queryProfile, candidate.memory.text);
+    if (score <= 0) continue;
+    candidate.rank = score + candidate.pinBonus + candidate.importanceBonus;
+    if (best.length === MAX_PROMPT_MEMORIES && byRank(candidate, best[MAX_PROMPT_MEMORIES - 1]!) > 0) continue;
+    if (!usableLate(candidate.memory)) continue;
+    let at = best.length;
+    while (at > 0 && byRank(candidate, best[at - 1]!) < 0) at -= 1;
+    best.splice(at, 0, candidate);
+    if (best.length > MAX_PROMPT_MEMORIES) best.pop();
   }
+  const chosen = best.map((candidate) => candidate.memory);
 
   const result: MemoryRecord[] = [];
   let left = PROMPT_MEMORY_BUDGET;
