@@ -114,7 +114,6 @@ export class ChatControllerCore {
     if (!this.mounted) return;
     this.state = { ...this.state, ...patch };
     for (const listener of [...this.listeners]) listener();
-    this.syncProactiveLoop();
   }
 
   notice(text: string): void {
@@ -128,7 +127,6 @@ export class ChatControllerCore {
   mount(): void {
     if (this.mounted) return;
     this.mounted = true;
-    this.syncProactiveLoop();
     void this.load();
   }
 
@@ -136,7 +134,7 @@ export class ChatControllerCore {
     this.mounted = false;
     this.loadSequence += 1;
     this.controls.runningReply?.abort();
-    this.syncProactiveLoop();
+    this.stopProactiveLoop();
   }
 
   // ---------------------------------------------------------------------------
@@ -349,19 +347,28 @@ export class ChatControllerCore {
   // ---------------------------------------------------------------------------
   // Proactive greetings
 
-  private syncProactiveLoop(): void {
-    const wanted = this.mounted && this.state.ready && this.state.onboarded;
-    if (wanted && !this.loop) {
-      this.loop = startProactiveLoop({
-        check: (loop) => this.proactiveCheck(loop),
-        onCheck: (check) => {
-          this.controls.proactiveCheck = check;
-        },
-      });
-    } else if (!wanted && this.loop) {
-      this.loop.stop();
-      this.loop = null;
-    }
+  /**
+   * Runs the loop while the screens show a ready, onboarded controller; the hook
+   * starts it after the render that made both true, so the first check comes after
+   * the write that finished onboarding has let go of its busy count.
+   */
+  startProactiveLoop(): () => void {
+    this.stopProactiveLoop();
+    const loop = startProactiveLoop({
+      check: (running) => this.proactiveCheck(running),
+      onCheck: (check) => {
+        this.controls.proactiveCheck = check;
+      },
+    });
+    this.loop = loop;
+    return () => {
+      if (this.loop === loop) this.stopProactiveLoop();
+    };
+  }
+
+  private stopProactiveLoop(): void {
+    this.loop?.stop();
+    this.loop = null;
   }
 
   /** The running loop, for callers that need to trigger a check themselves. */

@@ -44,6 +44,9 @@ export function startProactiveLoop({ check, onCheck, intervalMs = PROACTIVE_INTE
     if (!stopped) void trigger();
   };
 
+  // The first check waits for the end of the current turn, so a write that has just
+  // made the controller ready or onboarded has let go of its busy count by then.
+  const first = setTimeout(onEvent, 0);
   const timer = setInterval(onEvent, intervalMs);
   document.addEventListener('visibilitychange', onEvent);
   window.addEventListener(PROACTIVE_SETTINGS_EVENT, onEvent);
@@ -56,12 +59,12 @@ export function startProactiveLoop({ check, onCheck, intervalMs = PROACTIVE_INTE
     stop() {
       if (stopped) return;
       stopped = true;
+      clearTimeout(first);
       clearInterval(timer);
       document.removeEventListener('visibilitychange', onEvent);
       window.removeEventListener(PROACTIVE_SETTINGS_EVENT, onEvent);
     },
   };
-  void trigger();
   return loop;
 }
 

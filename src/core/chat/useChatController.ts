@@ -15,5 +15,9 @@ export function useChatControllerCore(core: ChatControllerCore): ChatController 
     return () => core.unmount();
   }, [core]);
   const state = useSyncExternalStore(core.subscribe, core.getState);
+  const { ready, onboarded } = state;
+  useEffect(() => {
+    if (ready && onboarded) return core.startProactiveLoop();
+  }, [core, ready, onboarded]);
   return useMemo(() => core.controllerOf(state), [core, state]);
 }

@@ -113,14 +113,20 @@ export class WriteControls {
    */
   async drainForDeletion(): Promise<void> {
     this.deleting = true;
+    // Outcomes are observed from the start, so a write that fails while the check or
+    // the withdrawals are still awaited is not missed.
+    const outcomes: Promise<PromiseSettledResult<unknown>[]>[] = [];
+    const watch = (promises: Promise<unknown>[]) => outcomes.push(Promise.allSettled(promises));
+    watch([...this.tracked]);
     try {
       await this.proactiveCheck;
       await this.withdrawQueue.idle();
       let failure: { reason: unknown } | undefined;
-      while (this.tracked.size > 0) {
-        for (const outcome of await Promise.allSettled([...this.tracked])) {
+      for (let seen = 0; seen < outcomes.length; seen += 1) {
+        for (const outcome of await outcomes[seen]!) {
           if (outcome.status === 'rejected') failure ??= { reason: outcome.reason };
         }
+        if (seen === outcomes.length - 1 && this.tracked.size > 0) watch([...this.tracked]);
       }
       await this.memoryQueue.idle();
       if (failure) throw failure.reason;
