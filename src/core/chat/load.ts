@@ -2,7 +2,7 @@
 // opened (with its one-time migration), and everything the screens hold read at once.
 import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../characters/characters';
 import { mainDb } from '../db/database';
-import { expireMemories, openMainStore, readMemoryPolicy } from '../db/operations';
+import { expireMemories, loadSnapshot, openMainStore, readMemoryPolicy } from '../db/operations';
 import {
   ONBOARDED_KEY,
   ONBOARDING_PROFILE_KEY,
@@ -42,10 +42,25 @@ async function readSavedReplyModes(): Promise<SavedReplyModes> {
   return modes;
 }
 
+const EXPIRING_STATES: ReadonlySet<string | undefined> = new Set([undefined, 'confirmed', 'pending']);
+
+/** Whether archiving expired memories would change any of these. */
+export function hasExpiredMemory(memories: readonly MemoryRecord[], now: number): boolean {
+  return memories.some(
+    (memory) => memory.expiresAt !== undefined && EXPIRING_STATES.has(memory.state) && Date.parse(memory.expiresAt) <= now,
+  );
+}
+
 /** Reads everything; nothing is handed back unless every step succeeded. */
 export async function loadChatData(now: number = Date.now()): Promise<LoadedChatData> {
-  await expireMemories(now);
-  const snapshot = await openMainStore();
+  // Archiving scans every memory in a write transaction. The snapshot already holds
+  // them all, so the archive runs, followed by a fresh snapshot, only when one has
+  // expired; what the screens receive is the same as archiving first.
+  let snapshot = await openMainStore();
+  if (hasExpiredMemory(snapshot.memories, now)) {
+    await expireMemories(now);
+    snapshot = await loadSnapshot();
+  }
   const [policyList, savedReplyModes] = await Promise.all([
     Promise.all(CHARACTER_IDS.map((id) => readMemoryPolicy(id))),
     readSavedReplyModes(),

@@ -117,6 +117,17 @@ describe('load', () => {
     expect(result.current.replyMode).toBe('story');
   });
 
+  it.each([
+    { name: 'an expired memory is archived', expiresAt: '2025-03-10T11:59:59.000Z', state: 'archived', enabled: false },
+    { name: 'a memory expiring later stays', expiresAt: '2025-03-10T12:00:01.000Z', state: 'confirmed', enabled: true },
+  ])('$name before the memories are shown', async ({ expiresAt, state, enabled }) => {
+    await mainDb.memories.put({ id: 'm1', characterId: 'shen', text: '明天考试', confirmedAt: '2025-03-01T00:00:00.000Z', state: 'confirmed', enabled: true, expiresAt });
+    const core = new ChatControllerCore({ now: () => Date.parse('2025-03-10T12:00:00.000Z') });
+    const { result } = await renderController(core);
+    expect(result.current.memories.find((memory) => memory.id === 'm1')).toMatchObject({ state, enabled });
+    expect(await mainDb.memories.get('m1')).toMatchObject({ state, enabled });
+  });
+
   it('shows the load error until a reload succeeds', async () => {
     failOperation('openMainStore');
     const { result } = await renderController();
