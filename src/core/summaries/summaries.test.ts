@@ -35,6 +35,9 @@ describe('periodKeyFor', () => {
     ['2024-01-01T00:00:00.000Z', 'week', '2024-W01'],
     ['2026-12-31T12:00:00.000Z', 'week', '2026-W53'],
     ['2027-01-01T12:00:00.000Z', 'week', '2026-W53'],
+    // Years below 100 are not read as 19xx.
+    ['0050-06-01T00:00:00.000Z', 'week', '0050-W22'],
+    ['0099-12-31T12:00:00.000Z', 'week', '0099-W53'],
     // 23:30 in Shanghai on 10 March is still 9 March in UTC.
     ['2024-03-10T07:30:00+08:00', 'day', '2024-03-09'],
     // 23:30 in New York on New Year's Eve is already the next year in UTC.
@@ -94,6 +97,13 @@ describe('buildTopicSummaries', () => {
     ['of a disabled category', [message(9, 'user', '我今天很难过', at)], { disabledCategories: ['emotion'], extractionEnabled: true }],
     ['without a time', [message(99_999_999_999, 'user', '我想去海边')]],
     ['forgotten, with its reply', [message(9, 'user', '我喜欢海边', at), message(10, 'character', '海边很美', at, { replyToId: 9 })], POLICY, [9]],
+    ['forgotten, with the reply that follows it', [message(9, 'user', '我喜欢海边', at), message(10, 'character', '海边很美', at)], POLICY, [9]],
+    [
+      'forgotten, with a reply to its reply',
+      [message(9, 'user', '我喜欢海边', at), message(10, 'character', '海边很美', at), message(11, 'character', '下次去海边', at, { replyToId: 10 })],
+      POLICY,
+      [9],
+    ],
   ])('leaves out a message that is %s', (_name, extra, policy = POLICY, forgotten = []) => {
     const kept = message(1, 'user', '我想去海边', at);
     const summaries = buildTopicSummaries('shen', [kept, ...extra], policy, forgotten);

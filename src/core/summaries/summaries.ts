@@ -22,6 +22,13 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+/** Midnight UTC of a calendar date; the day may run past the month's end either way. */
+function utcDate(year: number, month: number, day: number): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  return date;
+}
+
 /** The UTC period a time falls in; the week is the ISO 8601 week. */
 export function periodKeyFor(time: Date | number, period: SummaryPeriod): string {
   const date = new Date(time);
@@ -36,11 +43,12 @@ export function periodKeyFor(time: Date | number, period: SummaryPeriod): string
     case 'year':
       return pad(year, 4);
     case 'week': {
-      // The week belongs to the year of its Thursday.
+      // The week belongs to the year of its Thursday. Dates are built with setUTCFullYear,
+      // which, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999.
       const weekday = date.getUTCDay() || 7;
-      const thursday = new Date(Date.UTC(year, month, day + 4 - weekday));
+      const thursday = utcDate(year, month, day + 4 - weekday);
       const weekYear = thursday.getUTCFullYear();
-      const dayOfYear = (thursday.getTime() - Date.UTC(weekYear, 0, 1)) / DAY_MS;
+      const dayOfYear = (thursday.getTime() - utcDate(weekYear, 0, 1).getTime()) / DAY_MS;
       return `${pad(weekYear, 4)}-W${pad(Math.ceil((dayOfYear + 1) / 7), 2)}`;
     }
   }
@@ -110,15 +118,25 @@ function summaryOf(characterId: CharacterId, group: Group, uniqueIds: boolean): 
 
 /**
  * Leaves out the forgotten messages and the character's replies to them, which would
- * otherwise repeat what was forgotten.
+ * otherwise repeat what was forgotten: a reply goes when its reply-to id was left out, or,
+ * without one, when the latest user message before it was forgotten.
  */
 function withoutForgotten(messages: readonly ChatMessage[], forgotten: ReadonlySet<number>): readonly ChatMessage[] {
   if (forgotten.size === 0) return messages;
-  return messages.filter(
-    (message) =>
-      !forgotten.has(message.id) &&
-      !(message.from === 'character' && message.replyToId !== undefined && forgotten.has(message.replyToId)),
-  );
+  const dropped = new Set<number>();
+  let latestUserForgotten = false;
+  return messages.filter((message) => {
+    if (message.from === 'user') latestUserForgotten = forgotten.has(message.id);
+    let drop = forgotten.has(message.id);
+    if (!drop && message.from === 'character') {
+      drop =
+        message.replyToId !== undefined
+          ? forgotten.has(message.replyToId) || dropped.has(message.replyToId)
+          : latestUserForgotten;
+    }
+    if (drop) dropped.add(message.id);
+    return !drop;
+  });
 }
 
 function summarizedEntries(messages: readonly ChatMessage[], policy: MemoryPolicy, forgotten: ReadonlySet<number>): Entry[] {
