@@ -77,6 +77,7 @@ describe('readCompletionStream answers', () => {
     ['a last event without a blank line is still dispatched', 'data: {"choices":[{"delta":{"content":"end"}}]}', false, 'end'],
     ['a null or absent content adds nothing', delta(null) + 'data: {"choices":[{"delta":{}}]}\n\n' + delta('x') + 'data: [DONE]\n\n', true, 'x'],
     ['nothing after [DONE] is read', `${delta('a')}data: [DONE]\n\nnot sse at all\n`, true, 'a'],
+    ['text after [DONE] in the same read does not count against the buffer', `${delta('a')}data: [DONE]\n\n${'x'.repeat(STREAM_BUFFER_LIMIT + 1)}`, true, 'a'],
     ['the reply keeps its own spacing', sseStream([' 你 ', '好 ']), true, ' 你 好 '],
   ])('%s', async (_label, text, requireCompletion, expected) => {
     await expect(read([text], requireCompletion)).resolves.toBe(expected);

@@ -122,8 +122,9 @@ export async function readCompletionStream(
       buffer += decoder.decode(chunk.value, { stream: true });
       handleLines();
       // Only the unsplit remainder counts: a proxy may deliver many short, complete
-      // event lines in one large chunk, and that is a valid reply.
-      if (buffer.length > STREAM_BUFFER_LIMIT) fail(STREAM_BUFFER_ERROR);
+      // event lines in one large chunk, and that is a valid reply. Text after [DONE] is
+      // never read, so it cannot fail a finished reply either.
+      if (!done && buffer.length > STREAM_BUFFER_LIMIT) fail(STREAM_BUFFER_ERROR);
     }
     if (requireCompletion && !done && !stopped) fail(INTERRUPTED_ERROR);
     if (!reply.trim()) fail(EMPTY_STREAM_ERROR);
