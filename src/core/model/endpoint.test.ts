@@ -13,6 +13,7 @@ const gatewayPage: EndpointContext = { native: false, pageUrl: 'http://127.0.0.1
 const plainHttpPage: EndpointContext = { native: false, pageUrl: 'http://pemi.example/' };
 const device: EndpointContext = { native: true, pageUrl: 'https://localhost/' };
 const noPage: EndpointContext = { native: false, pageUrl: '' };
+const filePage: EndpointContext = { native: false, pageUrl: 'file:///home/user/pemi/index.html' };
 
 describe('normalizeEndpoint', () => {
   it.each<[string, string, EndpointContext, string]>([
@@ -45,6 +46,7 @@ describe('normalizeEndpoint', () => {
     ['proxy path on a plain-HTTP remote page', '/api/harbel/v1/messages', plainHttpPage, DISALLOWED_ENDPOINT_ERROR],
     ['not an address', 'api.deepseek.com/chat', devPage, INVALID_ENDPOINT_ERROR],
     ['a path without a page to resolve against', '/api/harbel/v1/messages', noPage, INVALID_ENDPOINT_ERROR],
+    ['the typed gateway on a page without an origin', 'http://127.0.0.1:3425/v1/messages', filePage, INVALID_ENDPOINT_ERROR],
   ])('refuses %s', (_label, endpoint, context, message) => {
     expect(() => normalizeEndpoint(endpoint, context)).toThrow(new Error(message));
   });

@@ -60,7 +60,8 @@ export function normalizeEndpoint(endpoint: string, context: EndpointContext = {
     withoutTrailingSlash(url.pathname) === '/v1/messages' &&
     page.port !== GATEWAY_PORT
   ) {
-    url = new URL(GATEWAY_PROXY_PATH, page.origin);
+    // A page without an origin of its own (a file opened from disk) has no proxy to reach.
+    url = parse(GATEWAY_PROXY_PATH, page.origin);
   }
 
   if (url.username || url.password || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
