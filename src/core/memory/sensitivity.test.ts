@@ -49,4 +49,15 @@ describe('isSensitiveText', () => {
   ])('leaves %j alone', (text) => {
     expect(isSensitiveText(text)).toBe(false);
   });
+
+  // A pasted token or path must not stall every memory pass that looks at it.
+  it.each([
+    ['letters', 'a'.repeat(20_000)],
+    ['dotted words', 'ab.'.repeat(7_000)],
+    ['name characters ending in an at sign', 'a_b-c+d'.repeat(3_000) + '@'],
+  ])('judges a 20,000-character run of %s quickly', (_name, text) => {
+    const started = performance.now();
+    expect(isSensitiveText(text)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
 });

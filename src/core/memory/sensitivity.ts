@@ -23,8 +23,9 @@ const SENSITIVE_PATTERN = caseless(
     wholeSource('self[\\s\\S]harm'),
     wholeSource('api[\\s\\S]?key'),
     wholeSource('health (?:condition|information|problem)'),
-    // An e-mail address.
-    '[A-Za-z0-9_.+-]+@[A-Za-z0-9_.-]+\\.[A-Za-z]{2,}',
+    // An e-mail address. Starting only where its name part starts keeps a long run of
+    // letters without an at sign from being rescanned from every position in it.
+    '(?<![A-Za-z0-9_.+-])[A-Za-z0-9_.+-]+@[A-Za-z0-9_.-]+\\.[A-Za-z]{2,}',
     // A phone-like number.
     wholeSource('[0-9][0-9 +()-]{8,}[0-9]'),
   ].join('|'),
