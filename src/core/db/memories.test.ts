@@ -17,6 +17,22 @@ describe('putMemory', () => {
     expect(await settingValue(STORE_MARKER_KEY)).toBe(true);
   });
 
+  it('rewrites nothing when the memory is stored as given', async () => {
+    await putMemory(memory('m1'));
+    let writes = 0;
+    const count = () => {
+      writes += 1;
+    };
+    mainDb.memories.hook('updating', count);
+    try {
+      await putMemory(memory('m1'));
+      await putMemory(memory('m1', { pinned: true }));
+    } finally {
+      mainDb.memories.hook('updating').unsubscribe(count);
+    }
+    expect(writes).toBe(1);
+  });
+
   it.each([
     ['an importance out of range', { ...memory('m1'), importance: 6 }],
     ['a foreign field', { ...memory('m1'), mood: 'happy' }],

@@ -7,7 +7,7 @@ import { mainDb } from './database';
 import { forgetMessageIds, forgottenOf } from './forgotten';
 import { policyOf } from './policies';
 import type { MemoryCategory, MemoryRecord } from './records';
-import { instantOf, markStore, timestampOf, validated, validatedList, type Clock } from './rows';
+import { instantOf, markStore, sameJson, timestampOf, validated, validatedList, type Clock } from './rows';
 import { ensure, isPlainObject, validateMemoryRecord, withoutUnsetFields } from './validators';
 
 const MEMORY_WRITE_TABLES = ['memories', 'settings', 'summaries'] as const;
@@ -39,11 +39,11 @@ function archived(updatedAt: string): Partial<MemoryRecord> {
   return { state: 'archived', enabled: false, updatedAt };
 }
 
-/** Stores one memory as given, after the same validation as every other writer. */
+/** Stores one memory as given, after the same validation as every other writer; an unchanged one is not rewritten. */
 export async function putMemory(memory: MemoryRecord): Promise<void> {
   const valid = validated(memory, validateMemoryRecord);
   await mainDb.transaction('rw', ['memories', 'settings'], async () => {
-    await mainDb.memories.put(valid);
+    if (!sameJson(await mainDb.memories.get(valid.id), valid)) await mainDb.memories.put(valid);
     await markStore();
   });
 }
