@@ -53,7 +53,7 @@ export async function readCompletionStream(
 
   const dispatch = () => {
     if (dataLines.length === 0) return;
-    const data = dataLines.join('\n').trim();
+    const data = (dataLines.length === 1 ? dataLines[0]! : dataLines.join('\n')).trim();
     dataLines = [];
     dataLength = 0;
     if (data === '[DONE]') {
@@ -85,14 +85,17 @@ export async function readCompletionStream(
     }
   };
 
-  const handleLine = (line: string) => {
-    if (line === '') dispatch();
-    else if (line.startsWith('data:')) {
-      dataLength += line.length;
+  // A line is handled in place, as the range [from, to) of `text`, so the common data
+  // line costs one slice.
+  const handleLine = (text: string, from: number, to: number) => {
+    if (to > from && text.charCodeAt(to - 1) === 13) to -= 1; // CRLF line ends
+    if (to === from) dispatch();
+    else if (text.startsWith('data:', from)) {
+      dataLength += to - from;
       if (dataLength > STREAM_BUFFER_LIMIT) fail(STREAM_BUFFER_ERROR);
-      const value = line.slice(5);
-      dataLines.push(value.startsWith(' ') ? value.slice(1) : value);
-    } else if (line.startsWith(':') || IGNORED_FIELDS.some((field) => line.startsWith(field))) {
+      const valueStart = text.charCodeAt(from + 5) === 32 && from + 5 < to ? from + 6 : from + 5;
+      dataLines.push(text.slice(valueStart, to));
+    } else if (text.startsWith(':', from) || IGNORED_FIELDS.some((field) => text.startsWith(field, from))) {
       // comments and fields this reader has no use for
     } else fail(NON_SSE_ERROR);
   };
@@ -101,9 +104,8 @@ export async function readCompletionStream(
     let start = 0;
     let end: number;
     while (!done && (end = buffer.indexOf('\n', start)) >= 0) {
-      const line = buffer.slice(start, end);
+      handleLine(buffer, start, end);
       start = end + 1;
-      handleLine(line.endsWith('\r') ? line.slice(0, -1) : line);
     }
     buffer = buffer.slice(start);
   };
@@ -115,7 +117,7 @@ export async function readCompletionStream(
       if (chunk.done) {
         buffer += decoder.decode();
         handleLines();
-        if (!done) handleLine(buffer.endsWith('\r') ? buffer.slice(0, -1) : buffer);
+        if (!done) handleLine(buffer, 0, buffer.length);
         if (!done) dispatch();
         break;
       }
