@@ -35,6 +35,15 @@ describe('openMainStore: legacy copy', () => {
     expect(localStorage.getItem(LEGACY_STORAGE_KEY)).toBeNull();
   });
 
+  it('never reads the copy again once the store is initialised', async () => {
+    await seed({ settings: { [STORE_MARKER_KEY]: true } });
+    storeLegacy();
+    const read = vi.spyOn(Storage.prototype, 'getItem');
+    const snapshot = await openMainStore();
+    expect(read).not.toHaveBeenCalledWith(LEGACY_STORAGE_KEY);
+    expect(snapshot.conversations).toEqual({});
+  });
+
   it('imports when only feature documents were written before the first load', async () => {
     storeLegacy();
     await seed({ settings: { '__reminderNotifications:v1': { enabled: false }, '__replyMode:shen': 'deep', '__proactive:xu': { enabled: true } } });

@@ -81,6 +81,9 @@ async function holdsChatData(): Promise<boolean> {
  * stays where it is. An unusable copy changes nothing and is tried again next start.
  */
 export async function openMainStore(): Promise<Snapshot> {
+  // Once the store is initialised the legacy copy is never read again: a copy that was
+  // kept (because the database already held chat data) is not parsed at every start.
+  if ((await mainDb.settings.get(STORE_MARKER_KEY)) !== undefined) return loadSnapshot();
   const text = readLegacyText();
   let dataset: Dataset | undefined;
   if (text !== null) {
