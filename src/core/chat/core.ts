@@ -384,7 +384,11 @@ export class ChatControllerCore {
     try {
       for (const characterId of CHARACTER_IDS) {
         if (halted()) return;
-        await deliverProactiveMessage(characterId, new Date(this.now()), { clock: this.now });
+        const greeting = await deliverProactiveMessage(characterId, new Date(this.now()), { clock: this.now });
+        // A greeting this check stores but does not show (it halts below) is missing from
+        // the floor the next note or send takes from the screen state; with stored ids
+        // above the clock that next id would be the greeting's and overwrite it.
+        if (greeting) this.nextMessageId(greeting.id);
         const messages = await readMessages(characterId);
         if (halted()) return;
         if (JSON.stringify(messages) !== JSON.stringify(this.state.conversations[characterId])) {

@@ -1,7 +1,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../app/privacy/consent';
-import { upsertMessages } from '../db/messages';
+import { readMessages, upsertMessages } from '../db/messages';
 import { completeOnboarding } from '../db/onboarding';
 import type { ChatMessage } from '../db/records';
 import { DEFAULT_PROACTIVE_SETTINGS, PROACTIVE_SETTINGS_EVENT, saveProactiveSettings } from '../proactive';
@@ -201,6 +201,30 @@ describe('proactive loop', () => {
     act(() => window.dispatchEvent(new Event(PROACTIVE_SETTINGS_EVENT)));
     await settle(core);
     expect(result.current.error).toBe(PROACTIVE_CHECK_FAILED);
+  });
+
+  it('keeps a greeting it could not show yet from being overwritten by the next note, with stored ids above the clock', async () => {
+    const ahead = MORNING.getTime() + 10 * 86_400_000;
+    const yesterday = new Date(MORNING.getTime() - 86_400_000).toISOString();
+    await upsertMessages('shen', [{ id: ahead, from: 'character', text: '你好', time: '08:00', createdAt: yesterday, status: 'sent' }]);
+    const { core, result } = await renderController();
+    await enableGreetings('shen');
+    const release = holdOperation(DELIVER);
+    act(() => window.dispatchEvent(new Event(PROACTIVE_SETTINGS_EVENT)));
+    // A write starts while the greeting is delivered, so the check stores it without showing it.
+    let finishWrite!: () => void;
+    void core.controls.countedWrite(() => new Promise<void>((resolve) => (finishWrite = resolve)))();
+    release();
+    await settle(core);
+    expect(result.current.conversations.shen.map((entry) => entry.id)).toEqual([ahead]);
+    await act(async () => finishWrite());
+
+    await act(() => result.current.recordActivity('你发起了猜拳'));
+    const stored = await readMessages('shen');
+    expect(stored.map((entry) => entry.from)).toEqual(['character', 'character', 'user']);
+    expect(stored[1]?.id).toBe(ahead + 1);
+    expect(stored[2]!.id).toBeGreaterThan(ahead + 1);
+    expect(result.current.conversations.shen).toEqual(stored);
   });
 
   it('makes prepareForDeletion wait for the running check', async () => {
