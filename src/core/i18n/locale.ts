@@ -52,14 +52,34 @@ const listeners = new Set<() => void>();
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
+// A text with placeholders is cut once into literal pieces and placeholder names (odd
+// positions), so each lookup only joins. Keys are a fixed set; the cap keeps a caller
+// that passes ever-new texts from growing the cache without end.
+const TEMPLATE_CACHE_LIMIT = 4096;
+const templates = new Map<string, readonly string[]>();
+
+function templateOf(text: string): readonly string[] {
+  let pieces = templates.get(text);
+  if (!pieces) {
+    pieces = text.split(PLACEHOLDER);
+    if (templates.size < TEMPLATE_CACHE_LIMIT) templates.set(text, pieces);
+  }
+  return pieces;
+}
+
 function fillPlaceholders(text: string, params: TranslationParams | undefined): string {
-  if (!params) return text;
+  // Most texts hold no placeholder: skip the pattern for them.
+  if (!params || !text.includes('{')) return text;
+  const pieces = templateOf(text);
+  if (pieces.length === 1) return text;
   // One pass: text inserted from a parameter is never scanned again.
-  return text.replace(PLACEHOLDER, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) && params[name] !== undefined
-      ? String(params[name])
-      : whole,
-  );
+  let filled = pieces[0]!;
+  for (let index = 1; index < pieces.length; index += 2) {
+    const name = pieces[index]!;
+    const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
+    filled += (value === undefined ? `{${name}}` : String(value)) + pieces[index + 1]!;
+  }
+  return filled;
 }
 
 export function translateFor(key: string, params?: TranslationParams, locale: UiLocale = uiLocale): string {
