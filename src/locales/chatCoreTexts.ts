@@ -238,17 +238,17 @@ export const chatCoreTexts: Readonly<Record<string, string>> = {
 
   '早上好，记得吃点早餐。今天也慢慢来。': 'Good morning. Remember to have some breakfast, and take today slowly too.',
   '一天辛苦了，留一点时间给自己休息。': 'You’ve had a long day. Leave a little time to rest.',
-  '我们的相处有了新的变化。不急，你的节奏和边界最重要。': 'Something has changed between us. There’s no rush; your pace and boundaries come first.',
+  '我们的相处有了新的变化。不急，我愿意慢慢陪你。': 'Something has changed between us. There’s no rush; I’m happy to take it slowly with you.',
   '出门前照顾好自己，': 'Take care of yourself before heading out: ',
 
-  '早啊！早餐别省，今天按你自己的节奏来。': 'Morning! Don’t skip breakfast, and take today at your own pace.',
-  '今天够累了吧？该休息就休息，别硬撑。': 'Long day, huh? Rest when you need to; don’t push yourself too hard.',
-  '嘿，我们的相处好像进入新阶段了。不着急，按你的节奏和边界来。': 'Hey, seems we’ve reached a new stage. No rush; we go by your pace and boundaries.',
+  '早啊！早餐别省，今天也给自己加点油。': 'Morning! Don’t skip breakfast, and cheer yourself on a little today.',
+  '忙完没？该休息就休息，别硬撑。': 'Done for the day yet? Rest when you need to; don’t push yourself too hard.',
+  '好像又了解彼此一点了。嘿，接下来也慢慢来。': 'Seems we know each other a little better now. Hey, let’s keep taking it slow.',
   '天气是你手动选的，提醒你一句：': 'Based on the weather you selected manually, a quick reminder: ',
 
-  '早安。先吃点早餐，再按自己的节奏开始今天。': 'Good morning. Have some breakfast first, then start today at your own pace.',
-  '晚上好。今天辛苦了，先给自己留些休息的时间。': 'Good evening. It’s been a long day; leave yourself some time to rest.',
-  '相处进入了新的阶段。不必着急，你的节奏和边界仍然优先。': 'Our connection has entered a new stage. No need to rush; your pace and boundaries still come first.',
+  '早安。按自己的节奏开始今天，不必急着回复。': 'Good morning. Start today at your own pace; there’s no need to reply right away.',
+  '晚上好。今天到这里也可以，先照顾自己的休息。': 'Good evening. It’s fine to stop here for today. Take care of your rest first.',
+  '相处进入了新的阶段。你的边界和节奏仍然最重要。': 'Our connection has entered a new stage. Your boundaries and pace still matter most.',
   '根据你手动选的天气，': 'Based on the weather you selected manually: ',
 
   '晴天出门注意防晒。': 'Protect your skin from the sun when heading out.',

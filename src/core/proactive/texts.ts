@@ -18,19 +18,19 @@ export const PROACTIVE_TEXTS: Readonly<Record<CharacterId, Readonly<ProactiveCha
   shen: Object.freeze({
     morning: '早上好，记得吃点早餐。今天也慢慢来。',
     evening: '一天辛苦了，留一点时间给自己休息。',
-    relationship: '我们的相处有了新的变化。不急，你的节奏和边界最重要。',
+    relationship: '我们的相处有了新的变化。不急，我愿意慢慢陪你。',
     weatherLead: '出门前照顾好自己，',
   }),
   xu: Object.freeze({
-    morning: '早啊！早餐别省，今天按你自己的节奏来。',
-    evening: '今天够累了吧？该休息就休息，别硬撑。',
-    relationship: '嘿，我们的相处好像进入新阶段了。不着急，按你的节奏和边界来。',
+    morning: '早啊！早餐别省，今天也给自己加点油。',
+    evening: '忙完没？该休息就休息，别硬撑。',
+    relationship: '好像又了解彼此一点了。嘿，接下来也慢慢来。',
     weatherLead: '天气是你手动选的，提醒你一句：',
   }),
   wen: Object.freeze({
-    morning: '早安。先吃点早餐，再按自己的节奏开始今天。',
-    evening: '晚上好。今天辛苦了，先给自己留些休息的时间。',
-    relationship: '相处进入了新的阶段。不必着急，你的节奏和边界仍然优先。',
+    morning: '早安。按自己的节奏开始今天，不必急着回复。',
+    evening: '晚上好。今天到这里也可以，先照顾自己的休息。',
+    relationship: '相处进入了新的阶段。你的边界和节奏仍然最重要。',
     weatherLead: '根据你手动选的天气，',
   }),
 });
