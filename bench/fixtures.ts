@@ -5,6 +5,17 @@ import { mainDb } from '../src/core/db/database';
 import type { ChatMessage, MemoryRecord, MessageAttachment, TopicSummary } from '../src/core/db/records';
 
 export const START = Date.UTC(2024, 0, 1);
+
+/** Everyday chat sentences in Chinese and English that the text benchmarks mix. */
+export const CHAT_SENTENCES: readonly string[] = [
+  '今天下班以后我想去海边走走，顺便吃点好吃的。',
+  '我最近工作压力有点大，晚上总是睡不着。',
+  'I had a long day at the office and just want to relax with some music.',
+  '你还记得我上次说的那本小说吗？我已经读到一半了。',
+  'Tomorrow I plan to go running before breakfast, if the weather is nice.',
+  '朋友推荐了一部电影，周末我们一起去看吧。',
+  'My cat knocked the coffee off the table again this morning!',
+];
 const MINUTE = 60_000;
 
 export interface ChatFixtureOptions {

@@ -2,19 +2,14 @@ import type { CharacterId } from '../src/core/characters';
 import type { ChatMessage, MemoryCategory, MemoryRecord, TopicSummary } from '../src/core/db/records';
 import { defaultOnboardingProfile } from '../src/core/profile';
 import { buildChatPrompt, type MemorySources } from '../src/core/prompt';
+import { CHAT_SENTENCES } from './fixtures';
 import { defineBench } from './harness';
 
 // One long conversation as the chat keeps it: 10,000 messages over 170 days, each reply
 // answering the user message before it, a few withdrawn or unsafe ones among them; 2,000
 // memories of all three characters; 200 topic summaries of the day, week, month and year.
 const SENTENCES = [
-  '今天下班以后我想去海边走走，顺便吃点好吃的。',
-  '我最近工作压力有点大，晚上总是睡不着。',
-  'I had a long day at the office and just want to relax with some music.',
-  '你还记得我上次说的那本小说吗？我已经读到一半了。',
-  'Tomorrow I plan to go running before breakfast, if the weather is nice.',
-  '朋友推荐了一部电影，周末我们一起去看吧。',
-  'My cat knocked the coffee off the table again this morning!',
+  ...CHAT_SENTENCES,
   '我打算明天早点起床复习，下周就要考试了。',
   '早上喝了一杯咖啡，感觉精神好多了。',
   'I will start a new diet next month, I promise.',

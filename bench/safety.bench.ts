@@ -1,16 +1,11 @@
 import { checkReplyText, checkUserText } from '../src/core/safety';
+import { CHAT_SENTENCES } from './fixtures';
 import { defineBench } from './harness';
 
 // About 1 MB (UTF-8) of chat-like Chinese and English text, cut into messages of varied
 // length below the check's length limit, with a few blocked phrases among them.
 const SENTENCES = [
-  '今天下班以后我想去海边走走，顺便吃点好吃的。',
-  '我最近工作压力有点大，晚上总是睡不着。',
-  'I had a long day at the office and just want to relax with some music.',
-  '你还记得我上次说的那本小说吗？我已经读到一半了。',
-  'Tomorrow I plan to go running before breakfast, if the weather is nice.',
-  '朋友推荐了一部电影，周末我们一起去看吧。',
-  'My cat knocked the coffee off the table again this morning!',
+  ...CHAT_SENTENCES,
   '我打算明天早点起床复习，下周就要考试了。',
   'Do you think I should call my parents this weekend?',
   '　这家店的甜食很不错，ＡＰＰ上评分也很高。',

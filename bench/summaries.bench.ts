@@ -1,17 +1,12 @@
 import type { ChatMessage, MemoryPolicy } from '../src/core/db/records';
 import { buildTopicSummaries } from '../src/core/summaries';
+import { CHAT_SENTENCES } from './fixtures';
 import { defineBench } from './harness';
 
 // A conversation of 10,000 messages, user and character in turn, one every 53 minutes (so
 // about a year of days, weeks and months), in Chinese and English.
 const TEXTS = [
-  '今天下班以后我想去海边走走，顺便吃点好吃的。',
-  '我最近工作压力有点大，晚上总是睡不着。',
-  'I had a long day at the office and just want to relax with some music.',
-  '你还记得我上次说的那本小说吗？我已经读到一半了。',
-  'Tomorrow I plan to go running before breakfast, if the weather is nice.',
-  '朋友推荐了一部电影，周末我们一起去看吧。',
-  'My cat knocked the coffee off the table again this morning!',
+  ...CHAT_SENTENCES,
   '嗯，听起来挺不错的。',
 ];
 
