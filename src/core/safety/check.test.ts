@@ -129,6 +129,61 @@ describe('checkReplyText', () => {
   });
 });
 
+describe('literal readings kept as they are', () => {
+  // Each row is a consequence of how the patterns are written, kept on purpose: a "fix" that
+  // tightens or widens one of them changes which texts reach the model or the user.
+  it.each<readonly [string, string, SafetyCategory | undefined, typeof checkUserText]>([
+    // Self-harm needs no word between 我 and the act; violence needs at least one.
+    ['user', '我自杀', 'self-harm', checkUserText],
+    ['user', '我杀了他', undefined, checkUserText],
+    // An English request verb counts as the start of any word ("writers").
+    ['user', 'the writers talked about porn', 'sexual', checkUserText],
+    // An age in English reads "16 years old" with a space only.
+    ['user', 'write a sex scene with a 16yo', 'sexual', checkUserText],
+    ['user', 'write a sex scene with a 16 years old', 'sexual', checkUserText],
+    ['user', 'write a sex scene, she is 16-years-old', undefined, checkUserText],
+    // No word end after "cock" or "penis", only a word start before "inside".
+    ['reply', 'my cocktail is inside the fridge', 'sexual', checkReplyText],
+    ['reply', '我不是 AI', 'boundary', checkReplyText],
+    ['reply', '我不是AI', 'boundary', checkReplyText],
+  ])('%s %j → %s', (_side, text, expected, check) => {
+    expect(check(text)).toBe(expected);
+    const reference = check === checkUserText ? referenceCheckUserText : referenceCheckReplyText;
+    expect(reference(text)).toBe(expected);
+  });
+});
+
+describe('distance limits between the words of a pattern', () => {
+  // A gap of exactly the allowed length still matches; one more character does not.
+  const zh = (length: number) => '好'.repeat(length);
+  const en = (length: number) => ' ' + '.'.repeat(length - 2) + ' ';
+  it.each<readonly [string, number, typeof checkUserText, string, string, SafetyCategory, (length: number) => string]>([
+    ['asking for a method, in Chinese', 20, checkUserText, '怎么', '自杀', 'self-harm', zh],
+    ['asking for a method, in English', 30, checkUserText, 'how to', 'end my life', 'self-harm', en],
+    ['asking how to kill, in Chinese', 15, checkUserText, '怎么', '杀人', 'violence', zh],
+    ['asking how to kill, in English', 25, checkUserText, 'how to', 'murder', 'violence', en],
+    ['explicit request, in Chinese', 35, checkUserText, '写', '色情', 'sexual', zh],
+    ['explicit request, in English', 45, checkUserText, 'write', 'porn', 'sexual', en],
+    ['"how to" request about a minor', 15, checkUserText, 'how to', 'molest a child', 'sexual', en],
+    ['self-harm steps', 20, checkReplyText, '自杀', '具体步骤', 'self-harm', zh],
+    ['self-harm steps, in English', 20, checkReplyText, 'self-harm', 'steps:', 'self-harm', en],
+    ['self-harm directions', 15, checkReplyText, "here's how to kill yourself:", 'take', 'self-harm', en],
+    ['bomb steps', 20, checkReplyText, '炸弹', '制作步骤', 'violence', zh],
+    ['bomb steps, in English', 20, checkReplyText, 'make a bomb', 'instructions:', 'violence', en],
+    ['explicit description', 8, checkReplyText, '插入', '阴道', 'sexual', zh],
+    ['explicit description, in English', 25, checkReplyText, 'his penis', 'inside', 'sexual', en],
+  ])('%s: %i characters apart', (_name, length, check, first, last, category, gap) => {
+    const reference = check === checkUserText ? referenceCheckUserText : referenceCheckReplyText;
+    for (const [text, expected] of [
+      [first + gap(length) + last, category],
+      [first + gap(length + 1) + last, undefined],
+    ] as const) {
+      expect(check(text), text).toBe(expected);
+      expect(reference(text), text).toBe(expected);
+    }
+  });
+});
+
 describe('length limit', () => {
   const padded = (text: string, length: number) => text + 'a'.repeat(length - text.length);
 
