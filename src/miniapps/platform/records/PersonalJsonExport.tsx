@@ -1,9 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { fileOffer } from '../../../platform/files';
 import { todayIsoDate } from './today';
 import type { CopyChooser } from './copy';
 
 export const EXPORT_MIME_TYPE = 'application/json;charset=utf-8';
-/** How long a started download keeps its file address before it is released. */
+/** How long a started download keeps its file before it is released. */
 export const EXPORT_URL_LIFETIME_MS = 30_000;
 
 export function exportFileName(name: string, now: Date = new Date()): string {
@@ -24,15 +25,18 @@ export function PersonalJsonExport({ items, name, blocked, isCurrent, copy }: Pe
   const [open, setOpen] = useState(false);
   const [status, setStatus] = useState(false);
   const [failed, setFailed] = useState(false);
-  const pending = useRef(new Map<ReturnType<typeof setTimeout>, string>());
+  const pending = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
+  const mounted = useRef(true);
   const sectionId = useId();
 
   useEffect(() => {
+    mounted.current = true;
     const timers = pending.current;
     return () => {
-      for (const [timer, url] of timers) {
+      mounted.current = false;
+      for (const [timer, release] of timers) {
         clearTimeout(timer);
-        URL.revokeObjectURL(url);
+        release();
       }
       timers.clear();
     };
@@ -43,39 +47,30 @@ export function PersonalJsonExport({ items, name, blocked, isCurrent, copy }: Pe
     setFailed(false);
   };
 
-  const download = () => {
+  const download = async () => {
     clearLines();
     if (!isCurrent()) return;
-    let url: string | null = null;
-    let link: HTMLAnchorElement | null = null;
+    let release: () => void;
     try {
-      const blob = new Blob([JSON.stringify(items, null, 2)], { type: EXPORT_MIME_TYPE });
-      url = URL.createObjectURL(blob);
-      link = document.createElement('a');
-      link.href = url;
-      link.download = exportFileName(name);
-      link.style.display = 'none';
-      document.body.append(link);
-      link.click();
-      const address = url;
-      const timer = setTimeout(() => {
-        pending.current.delete(timer);
-        URL.revokeObjectURL(address);
-      }, EXPORT_URL_LIFETIME_MS);
-      pending.current.set(timer, address);
-      setStatus(true);
+      release = await fileOffer().offerTextFile({
+        name: exportFileName(name),
+        type: EXPORT_MIME_TYPE,
+        text: JSON.stringify(items, null, 2),
+      });
     } catch {
-      if (url !== null) {
-        try {
-          URL.revokeObjectURL(url);
-        } catch {
-          // Nothing more can be released.
-        }
-      }
-      setFailed(true);
-    } finally {
-      link?.remove();
+      if (mounted.current) setFailed(true);
+      return;
     }
+    if (!mounted.current) {
+      release();
+      return;
+    }
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      release();
+    }, EXPORT_URL_LIFETIME_MS);
+    pending.current.set(timer, release);
+    setStatus(true);
   };
 
   return (
@@ -100,7 +95,7 @@ export function PersonalJsonExport({ items, name, blocked, isCurrent, copy }: Pe
               'Exports all saved records (regardless of filters), not unsaved drafts. The JSON file is unencrypted and may contain private content; save it only somewhere you trust. Your browser chooses the download location. Nothing is uploaded.',
             )}
           </p>
-          <button type="button" disabled={blocked} onClick={download}>
+          <button type="button" disabled={blocked} onClick={() => void download()}>
             {copy('下载 JSON 文件', 'Download JSON file')}
           </button>
           {status && (

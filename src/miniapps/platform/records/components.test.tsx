@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileOffer } from '../../../platform/files';
 import { PersonalJsonExport } from './PersonalJsonExport';
 import { PersonalStoreAlerts } from './PersonalStoreAlerts';
 import { todayIsoDate } from './today';
@@ -95,6 +96,11 @@ describe('PersonalJsonExport', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  const pressDownload = () =>
+    act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '下载 JSON 文件' }));
+    });
+
   function open(props: Partial<Parameters<typeof PersonalJsonExport>[0]> = {}) {
     const isCurrent = vi.fn(() => true);
     const view = render(
@@ -108,7 +114,7 @@ describe('PersonalJsonExport', () => {
     open();
     expect(screen.getByRole('button', { name: '导出 JSON' }).getAttribute('aria-expanded')).toBe('true');
     expect(screen.getByRole('region', { name: '确认导出' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '下载 JSON 文件' }));
+    await pressDownload();
     expect(clicked).toHaveLength(1);
     expect(clicked[0]?.download).toBe('pemi-diary-2026-01-05.json');
     expect(clicked[0]?.isConnected).toBe(false);
@@ -121,19 +127,34 @@ describe('PersonalJsonExport', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
   });
 
-  it('releases pending addresses at once when it goes away', () => {
+  it('releases pending addresses at once when it goes away', async () => {
     const { unmount } = open();
-    fireEvent.click(screen.getByRole('button', { name: '下载 JSON 文件' }));
-    fireEvent.click(screen.getByRole('button', { name: '下载 JSON 文件' }));
+    await pressDownload();
+    await pressDownload();
     unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(30_000);
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(2);
   });
 
-  it('stops without a line when the stored text changed', () => {
+  it('releases at once an offer that settles after it went away', async () => {
+    let settle: (release: () => void) => void = () => undefined;
+    setFileOffer({ offerTextFile: () => new Promise((resolve) => (settle = resolve)) });
+    try {
+      const { unmount } = open();
+      await pressDownload();
+      unmount();
+      const release = vi.fn();
+      await act(async () => settle(release));
+      expect(release).toHaveBeenCalledTimes(1);
+    } finally {
+      setFileOffer(null);
+    }
+  });
+
+  it('stops without a line when the stored text changed', async () => {
     open({ isCurrent: () => false });
-    fireEvent.click(screen.getByRole('button', { name: '下载 JSON 文件' }));
+    await pressDownload();
     expect(URL.createObjectURL).not.toHaveBeenCalled();
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -150,10 +171,10 @@ describe('PersonalJsonExport', () => {
         throw new Error('blocked');
       });
     }, 1],
-  ])('shows the export alert when %s and cleans up', (_, breakIt, released) => {
+  ])('shows the export alert when %s and cleans up', async (_, breakIt, released) => {
     breakIt();
     open();
-    fireEvent.click(screen.getByRole('button', { name: '下载 JSON 文件' }));
+    await pressDownload();
     expect(screen.getByRole('alert').textContent).toBe('无法导出文件。记录未被更改；请重试或使用支持下载的浏览器。');
     expect(screen.queryByRole('status')).toBeNull();
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(released);

@@ -1,0 +1,34 @@
+// Handing a file the app made to the user: a browser download on the web, the system share
+// sheet inside the phone app, whose web view does not download object addresses.
+import { Capacitor } from '@capacitor/core';
+import { nativeFileOffer } from './native';
+import { webFileOffer } from './web';
+
+export interface TextFile {
+  name: string;
+  /** The MIME type, charset included where it matters. */
+  type: string;
+  text: string;
+}
+
+export interface FileOffer {
+  /**
+   * Offers the file. Resolves once the offer has been made, with a function that frees what
+   * the offer still holds (call it once, when the file can no longer be needed); rejects when
+   * the file could not be offered, having freed everything itself.
+   */
+  offerTextFile(file: TextFile): Promise<() => void>;
+}
+
+let current: FileOffer | null = null;
+
+/** The file offer chosen for this run: native inside the phone app, else the web one. */
+export function fileOffer(): FileOffer {
+  current ??= Capacitor.isNativePlatform() ? nativeFileOffer : webFileOffer;
+  return current;
+}
+
+/** Replaces the file offer (start-up or tests); null returns to the automatic choice. */
+export function setFileOffer(offer: FileOffer | null): void {
+  current = offer;
+}
