@@ -3,18 +3,10 @@ import type { ChatMessage, MemoryRecord, OnboardingProfile, TopicSummary } from 
 import type { ReplyMode } from '../prompt/replyModes';
 import type { AppDataIdentity } from '../../miniapps/platform/appData';
 import type { ChatConversations } from './conversations';
-import type { ChatPolicies } from './load';
-import type { SavedReplyModes } from './replyModes';
+import type { ChatPolicies, LoadedChatData } from './load';
 
-/** What the screens see; every change replaces the object. */
-export interface ChatState {
-  conversations: ChatConversations;
-  memories: MemoryRecord[];
-  summaries: TopicSummary[];
-  policies: ChatPolicies;
-  savedReplyModes: SavedReplyModes;
-  onboardingProfile: OnboardingProfile | null;
-  onboarded: boolean;
+/** What the screens see: the loaded data and the controller's own state; every change replaces the object. */
+export interface ChatState extends Omit<LoadedChatData, 'selected'> {
   ready: boolean;
   loadError: string;
   selected: CharacterId;
