@@ -16,3 +16,4 @@ export {
   decryptBackup,
   encryptBackup,
 } from './cipher';
+export { CANNOT_SHARE_MESSAGE, shareBackupFile, type ShareOutcome } from './share';
