@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { announceDataChange } from '../../core/db/dataChange';
 import { mainDb } from '../../core/db/database';
 import { webNotificationPlatform } from '../../platform/notifications/web';
 import { FAKE_FAILURE, createFakeNotifications, type FakeNotifications } from '../../test/fakeNotifications';
@@ -208,6 +209,38 @@ describe('synchronisation', () => {
     await controller.sync();
     expect(fake.scheduled().map(({ id }) => id)).toEqual([ID2]);
     expect(controller.getSnapshot()).toMatchObject({ scheduledCount: 1, deferredCount: 4 });
+  });
+
+  it('switching details off removes detailed notifications, delivered ones too, and requests generic ones anew', async () => {
+    const { fake, controller } = await enabled([r1, r2]);
+    await controller.setShowDetails(true);
+    expect(fake.scheduled().map(({ id, title }) => [id, title])).toEqual([
+      [ID2 + 1, 'Drink water'],
+      [ID2 + 2, 'Lunch'],
+    ]);
+    fake.deliver(ID2 + 1);
+    fake.calls = [];
+    await controller.setShowDetails(false);
+    expect(fake.delivered).toEqual([]);
+    expect(fake.pending.map(({ id }) => id)).toEqual([ID2 + 3, ID2 + 4]);
+    expect(fake.scheduled().every(({ title }) => title === 'Pemi 提醒')).toBe(true);
+    expect(controller.getSnapshot()).toMatchObject({ showDetails: false, scheduledCount: 2, busy: false });
+  });
+
+  it('a data change while scheduling withdraws the requests and the sync it starts makes them again', async () => {
+    await putRawStore(storeWith([r1], { quietHours: QUIET_OFF }));
+    const { fake, controller } = setup();
+    controller.setActive(true);
+    let changes = 0;
+    fake.whileScheduling = () => {
+      if (changes++ === 0) announceDataChange();
+    };
+    await controller.setEnabled(true);
+    await vi.waitFor(() => expect(fake.scheduled()).toHaveLength(2));
+    await controller.sync();
+    expect(fake.scheduled().map(({ id }) => id)).toEqual([ID1, ID1]);
+    expect(fake.pending.map(({ id }) => id)).toEqual([ID1]);
+    expect((await storedConfig()).entries.map(({ requested }) => requested)).toEqual([true]);
   });
 
   it('re-syncs on a data-changed announcement while active', async () => {
