@@ -17,3 +17,4 @@ export {
   encryptBackup,
 } from './cipher';
 export { CANNOT_SHARE_MESSAGE, shareBackupFile, type ShareOutcome } from './share';
+export { LocalDataPanel, type LocalDataPanelProps } from './LocalDataPanel';
