@@ -3,6 +3,8 @@
 import './core/i18n';
 import { createRoot } from 'react-dom/client';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
+// The one notification controller of the page exists before anything renders.
+import './reminders/notifications/controller';
 
 // Failures are ignored inside: a broken installation list must not keep the app from starting.
 applyDefaultExtensionAppsAtStart();
