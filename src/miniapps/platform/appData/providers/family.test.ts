@@ -54,7 +54,8 @@ describe('record lists', () => {
 describe('query check', () => {
   it.each<[string, unknown, boolean]>([
     ['a plain query', { text: 'x', limit: 5 }, true],
-    ['empty bounds', { text: 'x', from: '', to: '' }, false],
+    ['empty bounds', { text: 'x', from: '', to: '' }, true],
+    ['an empty today', { text: 'x', today: '' }, false],
     ['equal bounds', { text: 'x', from: '2024-01-01', to: '2024-01-01' }, true],
     ['from after to', { text: 'x', from: '2024-01-02', to: '2024-01-01' }, false],
     ['no text', { limit: 5 }, false],

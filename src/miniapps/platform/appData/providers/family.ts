@@ -194,14 +194,19 @@ function isOptionalDate(value: unknown): boolean {
   return value === undefined || isCalendarDate(value);
 }
 
+// The gateway passes an empty bound on as "no bound", so it must not fail the read.
+function isOptionalBound(value: unknown): boolean {
+  return value === '' || isOptionalDate(value);
+}
+
 export function isValidAppDataQuery(query: unknown): query is AppDataQuery {
   if (!isPlainObject(query)) return false;
   const { text, search, from, to, today, operation } = query;
   return (
     typeof text === 'string' &&
     isOptionalText(search) &&
-    isOptionalDate(from) &&
-    isOptionalDate(to) &&
+    isOptionalBound(from) &&
+    isOptionalBound(to) &&
     isOptionalDate(today) &&
     (operation === undefined || OPERATIONS.has(operation)) &&
     !(typeof from === 'string' && from !== '' && typeof to === 'string' && to !== '' && from > to)

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { findAppDataRegistration, INVALID_PROVIDER, listAppDataProviders } from '../gateway';
+import { fakeProvider, manifest, register, unregisterAll } from '../testProviders';
+import { APP_DATA_PROVIDERS, appStoreProvider, divinationProvider, focusTimerProvider, gomokuProvider, registerBuiltInProviders } from '.';
+import { read } from './testReads';
+
+const ORDER = [
+  'ledger',
+  'contacts',
+  'diary',
+  'album',
+  'music',
+  'app-store',
+  'divination',
+  'meal-planner',
+  'skincare-diary',
+  'wardrobe',
+  'anniversary',
+  'game-2048',
+  'laughter-collector',
+  'photo-organizer',
+  'focus-timer',
+  'gomoku',
+];
+
+
+describe('registering the built-in providers', () => {
+  it('propagates a failure and leaves none of its providers behind', () => {
+    register(fakeProvider(manifest('gomoku', { availability: 'installable', scopes: [] })));
+    expect(() => registerBuiltInProviders()).toThrow(INVALID_PROVIDER);
+    expect(listAppDataProviders().map((entry) => entry.id)).toEqual(['gomoku']);
+    unregisterAll();
+  });
+
+  it('registers all sixteen in order, once per window', () => {
+    registerBuiltInProviders();
+    expect(listAppDataProviders().map((entry) => entry.id)).toEqual(ORDER);
+    expect(() => registerBuiltInProviders()).not.toThrow();
+    expect(listAppDataProviders()).toHaveLength(16);
+    expect(findAppDataRegistration('ledger')?.provider).toBe(APP_DATA_PROVIDERS[0]);
+    expect(findAppDataRegistration('meal-planner')?.manifest.name).toBe('家庭餐桌');
+  });
+});
+
+describe('apps without readable data', () => {
+  it.each([appStoreProvider, divinationProvider, focusTimerProvider, gomokuProvider])('$manifest.id offers no scopes', async (provider) => {
+    expect(provider.manifest.scopes).toEqual([]);
+    expect(await read(provider, 'anything')).toEqual({
+      status: 'unsupported',
+      revision: `${provider.manifest.id}:no-persisted-history`,
+      records: [],
+      summary: {},
+      truncated: false,
+    });
+  });
+});
