@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { fileOffer } from '../../../platform/files';
-import { todayIsoDate } from './today';
+import { todayIsoDate } from '../../records/shared';
 import type { CopyChooser } from './copy';
 
 export const EXPORT_MIME_TYPE = 'application/json;charset=utf-8';
