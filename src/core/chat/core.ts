@@ -34,6 +34,7 @@ import { createMessageIdClock, highestMessageId, type MessageIdClock } from './m
 import { isDocumentVisible, startProactiveLoop, type ProactiveLoop } from './proactiveLoop';
 import { effectiveReplyMode, replyModeKey } from './replyModes';
 import { reprocessMemories } from './reprocess';
+import { createSend, createStop, createWithdraw } from './send';
 import {
   DELETING_REFUSAL,
   LOAD_FAILED,
@@ -329,6 +330,13 @@ export class ChatControllerCore {
   readonly recordActivity = (text: string): Promise<void> => this.recordActivityFor(this.state.selected, text);
 
   // ---------------------------------------------------------------------------
+  // Sending and withdrawing
+
+  readonly send = createSend(this);
+  readonly stop = createStop(this);
+  readonly withdraw = createWithdraw(this);
+
+  // ---------------------------------------------------------------------------
   // Deletion and data changes
 
   readonly prepareForDeletion = (): Promise<void> => {
@@ -439,6 +447,9 @@ export class ChatControllerCore {
       prepareForDeletion: this.prepareForDeletion,
       beforeDataChange: this.beforeDataChange,
       replying: state.replying,
+      send: this.send,
+      stop: this.stop,
+      withdraw: this.withdraw,
     };
   }
 }

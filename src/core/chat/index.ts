@@ -6,6 +6,8 @@ export { createMessageIdClock, highestMessageId, type MessageIdClock } from './m
 export { PROACTIVE_INTERVAL_MS, startProactiveLoop, type ProactiveLoop } from './proactiveLoop';
 export { REPLY_MODE_KEY_PREFIX, effectiveReplyMode, replyModeKey, type SavedReplyModes } from './replyModes';
 export { blockedSourceIds, reprocessMemories, summarySourceMessages, type ReprocessResult } from './reprocess';
+export { appSourcesLine, followUpContext, requestMessages, type SendOptions } from './send';
+export * from './sendTexts';
 export * from './texts';
 export type { ChatController, ChatState } from './types';
 export { useChatController, useChatControllerCore } from './useChatController';

@@ -55,7 +55,8 @@ export function summarySourceMessages(
   return kept;
 }
 
-async function readAllMemories(): Promise<MemoryRecord[]> {
+/** Every memory of every character, as stored. */
+export async function readAllMemories(): Promise<MemoryRecord[]> {
   const rows = await mainDb.transaction('r', 'memories', () => mainDb.memories.toArray());
   return rows.map((memory) => withoutUnsetFields(memory));
 }

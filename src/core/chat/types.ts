@@ -4,6 +4,7 @@ import type { ReplyMode } from '../prompt/replyModes';
 import type { AppDataIdentity } from '../../miniapps/platform/appData';
 import type { ChatConversations } from './conversations';
 import type { ChatPolicies, LoadedChatData } from './load';
+import type { SendOptions } from './send';
 
 /** What the screens see: the loaded data and the controller's own state; every change replaces the object. */
 export interface ChatState extends Omit<LoadedChatData, 'selected'> {
@@ -55,4 +56,10 @@ export interface ChatController {
   prepareForDeletion: () => Promise<void>;
   beforeDataChange: () => Promise<void>;
   replying: boolean;
+  /** Resolves when the message's road has ended; see `SendOptions.rejectOnFailure`. */
+  send: (options?: SendOptions) => Promise<void>;
+  /** Aborts the running reply, if any. */
+  stop: () => void;
+  /** Takes back one of the user's messages; always resolves. */
+  withdraw: (messageId: number) => Promise<void>;
 }
