@@ -285,15 +285,17 @@ describe('saveReminderStore', () => {
     mainDb.transaction('rw', mainDb.settings, () => saveReminderStore(store));
 
   it('writes the document and announces once, when the listeners can read it', async () => {
-    const seen: unknown[] = [];
+    // The listener's own read is awaited, so the check does not depend on how fast the
+    // database answers on a busy machine.
+    const reads: Promise<unknown>[] = [];
     const unsubscribe = subscribeDataChange(() => {
-      void readRawStore().then((value) => seen.push(value));
+      reads.push(readRawStore());
     });
     await saveIn();
     await settle();
     unsubscribe();
     expect(announcements.count()).toBe(1);
-    expect(seen).toEqual([storeWith([storedReminder()])]);
+    expect(await Promise.all(reads)).toEqual([storeWith([storedReminder()])]);
   });
 
   it('refuses to write outside a transaction', async () => {
