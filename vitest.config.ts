@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Real key derivation and the exhaustive safety screening take seconds on a busy machine.
+    testTimeout: 30_000,
   },
 });

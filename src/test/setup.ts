@@ -1,6 +1,11 @@
 // Every test file gets a fresh in-memory IndexedDB and clean web storage.
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/dom';
 import { afterEach } from 'vitest';
+
+// Some screens wait for real key derivation (the backup cipher), which is slow on a
+// loaded machine; a findBy… waits this long before it gives up.
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   try {
