@@ -4,6 +4,7 @@
 // The file is a small JSON envelope whose binary fields are base64 text.
 import { BACKUP_CIPHER_TEXTS } from '../../locales/chatCoreTexts';
 import { translate } from '../i18n';
+import { isPlainObject } from '../plainObject';
 
 export const MIN_BACKUP_PASSWORD_LENGTH = 6;
 
@@ -78,9 +79,6 @@ async function deriveKey(password: string, salt: Uint8Array<ArrayBuffer>, iterat
   );
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A plain export of an earlier version, handed over without a cipher; its content is checked on import. */
 function isPlainExport(value: Record<string, unknown>): boolean {

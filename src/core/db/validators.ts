@@ -5,6 +5,7 @@
 // checked, so a value that changes while it is read cannot slip through.
 import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../characters/characters';
 import { validateOnboardingProfile, withoutAdultSettings } from '../profile/onboardingProfile';
+import { isPlainObject } from '../plainObject';
 import { findGift } from './gifts';
 import {
   MAX_VIDEO_BYTES,
@@ -62,9 +63,8 @@ export function ensure(condition: unknown): asserts condition {
   if (!condition) throw new RecordValidationError();
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Re-exported for the database operations, which take their small checks from here.
+export { isPlainObject };
 
 const NON_BLANK = /\S/;
 

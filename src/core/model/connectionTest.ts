@@ -5,7 +5,8 @@ import { chatCompletionsRequest } from './chatCompletions';
 import { isMessagesApi, normalizeEndpoint } from './endpoint';
 import { messagesApiRequest } from './messagesApi';
 import { INVALID_KEY_ERROR, postModelRequest } from './request';
-import { discardBody, isObject, readJsonBody } from './responseBody';
+import { isPlainObject } from '../plainObject';
+import { discardBody, readJsonBody } from './responseBody';
 import { createRequestTimeout } from './timeout';
 import type { ChatModelMessage } from './types';
 
@@ -22,11 +23,11 @@ export interface ConnectionTestOptions {
 }
 
 function isUsableAnswer(answer: unknown, messagesApi: boolean): boolean {
-  if (!isObject(answer) || 'error' in answer) return false;
+  if (!isPlainObject(answer) || 'error' in answer) return false;
   if (messagesApi) {
     return (
       Array.isArray(answer.content) &&
-      answer.content.some((block: unknown) => isObject(block) && block.type === 'text' && typeof block.text === 'string')
+      answer.content.some((block: unknown) => isPlainObject(block) && block.type === 'text' && typeof block.text === 'string')
     );
   }
   return Array.isArray(answer.choices) && answer.choices.length > 0;

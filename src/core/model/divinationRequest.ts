@@ -5,7 +5,8 @@ import { chatCompletionsRequest } from './chatCompletions';
 import { isMessagesApi, normalizeEndpoint } from './endpoint';
 import { messagesApiReplyText, messagesApiRequest } from './messagesApi';
 import { INVALID_KEY_ERROR, postModelRequest } from './request';
-import { discardBody, isObject, readJsonBody } from './responseBody';
+import { isPlainObject } from '../plainObject';
+import { discardBody, readJsonBody } from './responseBody';
 import { createRequestTimeout } from './timeout';
 import type { ChatModelMessage } from './types';
 
@@ -36,9 +37,9 @@ export interface DivinationRequest {
 }
 
 function firstChoiceText(answer: unknown): unknown {
-  if (!isObject(answer) || !Array.isArray(answer.choices)) return undefined;
+  if (!isPlainObject(answer) || !Array.isArray(answer.choices)) return undefined;
   const choice: unknown = answer.choices[0];
-  return isObject(choice) && isObject(choice.message) ? choice.message.content : undefined;
+  return isPlainObject(choice) && isPlainObject(choice.message) ? choice.message.content : undefined;
 }
 
 // The web view's client reports an unreachable service as a type error that names fetch.

@@ -12,6 +12,3 @@ export function discardBody(response: Response | undefined): void {
   if (response?.body && !response.bodyUsed) response.body.cancel().catch(() => undefined);
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,5 +1,6 @@
 import { translate } from '../i18n';
 import { raceAbort } from './timeout';
+import { isPlainObject } from '../plainObject';
 
 /** Decoded text not yet split into lines, and the data lines of one event. */
 export const STREAM_BUFFER_LIMIT = 192_000;
@@ -24,9 +25,6 @@ function fail(key: string): never {
   throw new Error(translate(key));
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads a streamed chat-completions answer whole and returns the reply text. Nothing of the
@@ -66,12 +64,12 @@ export async function readCompletionStream(
     } catch {
       fail(INVALID_SSE_JSON_ERROR);
     }
-    if (isObject(value) && 'error' in value) fail(SERVICE_ERROR);
-    const choices = isObject(value) ? value.choices : undefined;
+    if (isPlainObject(value) && 'error' in value) fail(SERVICE_ERROR);
+    const choices = isPlainObject(value) ? value.choices : undefined;
     if (!Array.isArray(choices)) fail(MISSING_CHOICES_ERROR);
-    if (choices.length === 0 && isObject(value) && 'usage' in value) return;
+    if (choices.length === 0 && isPlainObject(value) && 'usage' in value) return;
     const choice: unknown = choices[0];
-    if (!isObject(choice) || !isObject(choice.delta)) fail(MISSING_DELTA_ERROR);
+    if (!isPlainObject(choice) || !isPlainObject(choice.delta)) fail(MISSING_DELTA_ERROR);
     if (requireCompletion) {
       const reason = choice.finish_reason;
       if (reason === 'stop') stopped = true;

@@ -3,6 +3,7 @@
 import { isCharacterId, type CharacterId } from '../characters/characters';
 import { translate } from '../i18n';
 import { RELATIONSHIP_STAGES } from '../memory';
+import { isPlainObject } from '../plainObject';
 
 export type ProactiveFrequency = 'low' | 'normal' | 'high';
 export const PROACTIVE_FREQUENCY_NAMES: readonly ProactiveFrequency[] = ['low', 'normal', 'high'];
@@ -114,9 +115,6 @@ export function assertProactiveCharacter(characterId: unknown): asserts characte
   if (!isCharacterId(characterId)) throw proactiveDataError();
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A plain object whose own keys (symbols included) are exactly `keys`. */
 export function hasExactKeys(value: unknown, keys: readonly string[]): value is Record<string, unknown> {

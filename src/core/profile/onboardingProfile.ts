@@ -3,6 +3,7 @@
 // reader, which always hands the adult flags back switched off.
 import { characterById, isCharacterId, type CharacterId } from '../characters/characters';
 import { translate } from '../i18n';
+import { isPlainObject } from '../plainObject';
 
 export type ChatLength = 'short' | 'long';
 export type ProactiveFrequency = 'off' | 'daily' | 'occasional';
@@ -107,9 +108,6 @@ export function relationshipMemoryText(profile: Pick<OnboardingProfile, 'userNam
   return translate(RELATIONSHIP_MEMORY_TEXT, { userName: profile.userName, characterName: profile.characterName });
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isText(value: unknown, limit: number, nonBlank: boolean): value is string {
   return typeof value === 'string' && value.length <= limit && (!nonBlank || /\S/.test(value));

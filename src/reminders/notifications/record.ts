@@ -9,6 +9,7 @@
 // reported and left as it is.
 import { mainDb } from '../../core/db/database';
 import { REMINDER_ID_PATTERN, type QuietHours, type ReminderOccurrence } from '../store';
+import { isPlainObject } from '../../core/plainObject';
 
 export const NOTIFICATION_CONFIG_KEY = '__reminderNotifications:v1';
 
@@ -89,9 +90,6 @@ export function defaultNotificationConfig(epoch: string): ReminderNotificationCo
 
 type Fields = Record<string, unknown>;
 
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isTimeText(value: unknown): value is string {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));
@@ -105,12 +103,12 @@ function readEntry(value: unknown): ReminderNotificationEntry {
   const fail = (): never => {
     throw new Error(ENTRY_READ_FAILED);
   };
-  if (!isObject(value)) fail();
+  if (!isPlainObject(value)) fail();
   const entry = value as Fields;
   const { id, reminderId, occurrence, fireAt, token, signature, requested, details } = entry;
   if (!isReminderNotificationId(id)) fail();
   if (typeof reminderId !== 'string' || !REMINDER_ID_PATTERN.test(reminderId)) fail();
-  if (!isObject(occurrence)) fail();
+  if (!isPlainObject(occurrence)) fail();
   const { createdAt, scheduledAt, snoozedUntil } = occurrence as Fields;
   if (!isTimeText(createdAt) || !isNullableTimeText(scheduledAt) || !isNullableTimeText(snoozedUntil)) fail();
   if (!isTimeText(fireAt) || typeof token !== 'string' || typeof signature !== 'string') fail();
@@ -138,7 +136,7 @@ function readEntry(value: unknown): ReminderNotificationEntry {
  */
 export function readNotificationConfig(value: unknown, newEpoch: () => string): ReminderNotificationConfig {
   if (value === undefined || value === null) return defaultNotificationConfig(newEpoch());
-  if (!isObject(value)) throw new Error(CONFIG_READ_FAILED);
+  if (!isPlainObject(value)) throw new Error(CONFIG_READ_FAILED);
   const { version, enabled, showDetails, epoch, nextId, entries } = value;
   if (
     version !== 1 ||
