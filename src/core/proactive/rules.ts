@@ -6,6 +6,7 @@ import { isQuietTime } from '../../reminders/quietHours';
 import { RELATIONSHIP_STAGES } from '../memory';
 import { PROACTIVE_FREQUENCIES, type ProactiveSettings, type ProactiveState } from './settings';
 import { PROACTIVE_TEXTS, WEATHER_LINES } from './texts';
+import { localIsoDate } from '../calendar';
 
 export const HOUR_MS = 3_600_000;
 /** A user message this recent, in any conversation, holds every greeting back. */
@@ -27,10 +28,7 @@ export function isProactiveQuietTime(settings: ProactiveSettings, time: Date): b
   return isQuietTime(settings.quietHours, time);
 }
 
-/** The local calendar date as YYYY-MM-DD. */
-export function localIsoDate(time: Date): string {
-  return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-}
+export { localIsoDate };
 
 /** Local hours and minutes as HH:MM. */
 export function localClockTime(time: Date): string {

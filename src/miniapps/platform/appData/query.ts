@@ -1,6 +1,7 @@
 // The accepted shape of an app-data query and its normal form as providers see it.
 import { cutToCodePoints, isPlainObject, isTextWithin } from './sanitize';
 import type { AppDataOperation, AppDataQuery } from './types';
+import { isIsoDate } from '../../../core/calendar';
 
 export const INVALID_QUERY = 'Invalid app data query (text max 300 characters; dates use an exclusive end)';
 export const INVALID_OPERATION = 'Invalid app data operation or reference date';
@@ -9,13 +10,10 @@ const TEXT_LIMIT = 300;
 const SEARCH_LIMIT = 100;
 const LIMIT_CAP = 20;
 const OPERATIONS: ReadonlySet<unknown> = new Set<AppDataOperation>(['list', 'count', 'recent', 'upcoming']);
-const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
-/** YYYY-MM-DD that, read as midnight UTC, gives back the same text (no 30 February). */
+/** A real calendar day as YYYY-MM-DD (no 30 February). */
 export function isCalendarDate(value: unknown): value is string {
-  if (typeof value !== 'string' || !DATE_PATTERN.test(value)) return false;
-  const time = Date.parse(`${value}T00:00:00.000Z`);
-  return Number.isFinite(time) && new Date(time).toISOString().slice(0, 10) === value;
+  return isIsoDate(value);
 }
 
 // An empty bound means "no bound", as the providers' range filter reads it.

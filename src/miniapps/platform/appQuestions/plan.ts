@@ -21,25 +21,25 @@ import {
   UPCOMING_PATTERN,
   WRITE_INTENT_PATTERN,
 } from './patterns';
+import { localIsoDate } from '../../../core/calendar';
 
 const DEFAULT_LIMIT = 20;
 const SHORT_LIMIT = 5;
 const QUERY_TEXT_LIMIT = 300;
 
-function localIsoDate(year: number, monthIndex: number, day: number): string {
-  const date = new Date(year, monthIndex, day);
-  const pad = (value: number): string => String(value).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** A local day given by parts that may roll over (day 0, day 32), as YYYY-MM-DD. */
+function localDay(year: number, monthIndex: number, day: number): string {
+  return localIsoDate(new Date(year, monthIndex, day));
 }
 
 function dateRange(text: string, now: Date): { from: string; to: string } | undefined {
   const year = now.getFullYear();
   const month = now.getMonth();
-  if (LAST_MONTH_PATTERN.test(text)) return { from: localIsoDate(year, month - 1, 1), to: localIsoDate(year, month, 1) };
-  if (THIS_MONTH_PATTERN.test(text)) return { from: localIsoDate(year, month, 1), to: localIsoDate(year, month + 1, 1) };
+  if (LAST_MONTH_PATTERN.test(text)) return { from: localDay(year, month - 1, 1), to: localDay(year, month, 1) };
+  if (THIS_MONTH_PATTERN.test(text)) return { from: localDay(year, month, 1), to: localDay(year, month + 1, 1) };
   if (TODAY_PATTERN.test(text)) {
     const day = now.getDate();
-    return { from: localIsoDate(year, month, day), to: localIsoDate(year, month, day + 1) };
+    return { from: localDay(year, month, day), to: localDay(year, month, day + 1) };
   }
   return undefined;
 }
@@ -60,7 +60,7 @@ export function buildAppDataQuery(
     query.limit = SHORT_LIMIT;
   } else if (UPCOMING_PATTERN.test(text)) query.operation = 'upcoming';
   if (query.operation === 'upcoming') {
-    query.today = localIsoDate(now.getFullYear(), now.getMonth(), now.getDate());
+    query.today = localIsoDate(now);
     query.limit = SHORT_LIMIT;
   }
   const range = dateRange(text, now);
