@@ -2,6 +2,7 @@
 // applies the page language and title before anything renders.
 import './core/i18n';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/root/AppRoot';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
 // The one notification controller of the page exists before anything renders.
 import './reminders/notifications/controller';
@@ -11,6 +12,5 @@ applyDefaultExtensionAppsAtStart();
 
 const element = document.getElementById('root');
 if (element) {
-  // No screens yet: the root renders empty until the app shell exists.
-  createRoot(element).render(null);
+  createRoot(element).render(<AppRoot />);
 }
