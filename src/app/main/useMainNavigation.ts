@@ -49,27 +49,43 @@ export function useMainNavigation({ chat, primaryId, welcomeEnabled, onNavigateH
   const [view, setView] = useState<MainView>(INITIAL_VIEW);
   const [memoryBusy, setMemoryBusyState] = useState(false);
   const [resumeSignal, setResumeSignal] = useState(0);
-  const [deferredOpen, setDeferredOpen] = useState(false);
 
   const viewRef = useRef(view);
   const memoryBusyRef = useRef(false);
   const pendingEnter = useRef<PendingEnter | null>(null);
+  // A notification opening that waits for the memory page and the privacy panel.
+  const deferredOpen = useRef(false);
+  const openLater = useRef<() => void>(() => undefined);
   const latest = useRef({ chat, primaryId, welcomeEnabled, onNavigateHome });
   useLayoutEffect(() => {
     latest.current = { chat, primaryId, welcomeEnabled, onNavigateHome };
   });
 
-  const update = useCallback((next: (current: MainView) => MainView) => {
-    const value = next(viewRef.current);
-    if (value === viewRef.current) return;
-    viewRef.current = value;
-    setView(value);
+  const resumeDeferredOpen = useCallback(() => {
+    if (!deferredOpen.current || memoryBusyRef.current || viewRef.current.overlays.privacy) return;
+    deferredOpen.current = false;
+    openLater.current();
   }, []);
 
-  const setMemoryBusy = useCallback((busy: boolean) => {
-    memoryBusyRef.current = busy;
-    setMemoryBusyState(busy);
-  }, []);
+  const update = useCallback(
+    (next: (current: MainView) => MainView) => {
+      const value = next(viewRef.current);
+      if (value === viewRef.current) return;
+      viewRef.current = value;
+      setView(value);
+      resumeDeferredOpen();
+    },
+    [resumeDeferredOpen],
+  );
+
+  const setMemoryBusy = useCallback(
+    (busy: boolean) => {
+      memoryBusyRef.current = busy;
+      setMemoryBusyState(busy);
+      resumeDeferredOpen();
+    },
+    [resumeDeferredOpen],
+  );
 
   const rejectPendingEnter = useCallback(() => {
     const pending = pendingEnter.current;
@@ -141,17 +157,15 @@ export function useMainNavigation({ chat, primaryId, welcomeEnabled, onNavigateH
     raiseOpenReminderNotification();
     rejectPendingEnter();
     if (memoryBusyRef.current || viewRef.current.overlays.privacy) {
-      setDeferredOpen(true);
+      deferredOpen.current = true;
       return;
     }
     update(notificationView);
   }, [rejectPendingEnter, update]);
 
-  useEffect(() => {
-    if (!deferredOpen || memoryBusy || view.overlays.privacy) return;
-    setDeferredOpen(false);
-    openFromNotification();
-  }, [deferredOpen, memoryBusy, view.overlays.privacy, openFromNotification]);
+  useLayoutEffect(() => {
+    openLater.current = openFromNotification;
+  }, [openFromNotification]);
 
   const raiseFlag = useCallback((flag: OverlayFlag) => update((current) => raise(current, flag)), [update]);
   const lowerFlag = useCallback((flag: OverlayFlag) => update((current) => lower(current, flag)), [update]);

@@ -5,7 +5,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { BuiltInCharacter } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
-import { Spinner } from '../../ui/Spinner';
+import { Button } from '../../ui/Button';
 import { coverPage, holdFocus } from './welcomeBackModal';
 import { WELCOME_BACK_TEXTS as T, pickText } from './welcomeBackTexts';
 import styles from './WelcomeBackOverlay.module.css';
@@ -58,15 +58,13 @@ export function WelcomeBackOverlay({ character, name, replying, entering, error,
       release();
       uncover();
     };
-    // The modal is set up once for the overlay's life; focusTarget reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Set up once for the overlay's life; focusTarget reads refs only.
   }, []);
 
   useLayoutEffect(() => {
     if (enteringRef.current === entering) return;
     enteringRef.current = entering;
     focusTarget().focus({ preventScroll: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entering]);
 
   const heading = name.trim() || character.name;
@@ -111,18 +109,16 @@ export function WelcomeBackOverlay({ character, name, replying, entering, error,
             <span className={styles.statusLine}>{replying ? text(T.replying) : character.status}</span>
             {!replying && <span className={styles.sceneNote}>{text(T.sceneNote)}</span>}
           </div>
-          <button
+          <Button
             ref={buttonRef}
-            type="button"
+            variant="primary"
             className={styles.enter}
-            disabled={entering}
-            aria-busy={entering || undefined}
+            busy={entering}
             aria-describedby={error ? errorId : undefined}
             onClick={onEnter}
           >
-            {entering && <Spinner />}
             {text(entering ? T.entering : T.enter)}
-          </button>
+          </Button>
           {error && (
             <p id={errorId} role="alert" className={styles.error}>
               {t(error)}

@@ -35,7 +35,7 @@ export class ResumeWatcher {
   ) {}
 
   start(): void {
-    let native = false;
+    let native: boolean;
     try {
       native = this.lifecycle !== null && this.lifecycle.isNative();
       if (native) this.android = this.lifecycle!.isAndroid();

@@ -38,9 +38,20 @@ export function useWelcomeBack(active: boolean, saver: WelcomeBackState | null, 
   }, lifecycle);
 
   // Not active or not enabled: nothing of an attempt may linger.
+  const [wasEnabled, setWasEnabled] = useState(enabled);
+  if (wasEnabled !== enabled) {
+    setWasEnabled(enabled);
+    if (!enabled) {
+      setShown(false);
+      setEntering(false);
+      setError('');
+    }
+  }
   useEffect(() => {
-    if (!enabled) forget();
-  }, [enabled, forget]);
+    if (enabled) return;
+    generation.current += 1;
+    enteringRef.current = false;
+  }, [enabled]);
 
   useEffect(() => {
     const onOpen = () => {
