@@ -6,7 +6,7 @@ import { exclusiveNameFor, normalizeReplyMode, retrievePromptMemories } from '..
 import { sanitizeOnboardingProfile, type OnboardingProfile } from '../profile';
 import { checkReplyText, localSafetyReply } from '../safety';
 import { DEMO_REPLY_TEXTS } from '../../locales/chatCoreTexts';
-import { requestLocale, requestUserText, type ChatRequestOptions } from './chatRequestOptions';
+import { requestLocale, requestUserText, type ChatTurnOptions } from './chatRequestOptions';
 import { createRequestTimeout } from './timeout';
 
 export const DEMO_REPLY_LABEL = '【本地演示回复 · 非 AI 生成】';
@@ -48,7 +48,7 @@ function blockedTopics(profile: OnboardingProfile): string[] {
 }
 
 /** The whole demo text before it is cut into pieces; the safety check has not run yet. */
-export function demoReplyText(options: ChatRequestOptions, userText: string, locale: UiLocale): string {
+export function demoReplyText(options: ChatTurnOptions, userText: string, locale: UiLocale): string {
   const { characterId } = options;
   const t = (key: string, params?: Record<string, string>) => translateFor(key, params, locale);
   const profile = sanitizeOnboardingProfile(options.onboardingProfile);
@@ -134,7 +134,7 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /** Hands the local demo reply to `onDelta` piece by piece, 20 ms apart. */
-export async function demoReply(options: ChatRequestOptions): Promise<void> {
+export async function demoReply(options: ChatTurnOptions): Promise<void> {
   const timeout = createRequestTimeout(options.signal, options.timeoutMs);
   try {
     const userText = requestUserText(options.messages);

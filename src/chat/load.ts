@@ -1,8 +1,8 @@
 // The controller's load of the main database: expired memories archived, the store
 // opened (with its one-time migration), and everything the screens hold read at once.
-import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../characters/characters';
-import { mainDb } from '../db/database';
-import { expireMemories, loadSnapshot, openMainStore, readMemoryPolicy } from '../db/operations';
+import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../core/characters/characters';
+import { mainDb } from '../core/db/database';
+import { expireMemories, loadSnapshot, openMainStore, readMemoryPolicy } from '../core/db/operations';
 import {
   ONBOARDED_KEY,
   ONBOARDING_PROFILE_KEY,
@@ -11,9 +11,9 @@ import {
   type MemoryRecord,
   type OnboardingProfile,
   type TopicSummary,
-} from '../db/records';
-import { sanitizeOnboardingProfile } from '../profile';
-import { normalizeReplyMode } from '../prompt/replyModes';
+} from '../core/db/records';
+import { sanitizeOnboardingProfile } from '../core/profile';
+import { normalizeReplyMode } from '../core/prompt/replyModes';
 import { emptyConversations, type ChatConversations } from './conversations';
 import { replyModeKey, type SavedReplyModes } from './replyModes';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultMemoryPolicy, type ChatMessage } from '../db/records';
-import { setLocale } from '../i18n';
-import { localSafetyReply } from '../safety';
+import { defaultMemoryPolicy, type ChatMessage } from '../core/db/records';
+import { setLocale } from '../core/i18n';
+import { localSafetyReply } from '../core/safety';
 import {
   appDataTicketSources,
   readAppDataForTicket,
@@ -14,18 +14,18 @@ import {
   type AppDataIdentity,
   type AppDataProvider,
   type AppDataTicket,
-} from '../../miniapps/platform/appData';
-import { sseStream, startFakeModelServer, type FakeModelServer } from '../../test/fakeModelServer';
+} from '../miniapps/platform/appData';
+import { sseStream, startFakeModelServer, type FakeModelServer } from '../test/fakeModelServer';
 import { APP_CAPABILITY_BLOCK, APP_CATALOG_LABEL, APP_CATALOG_RULES, APP_DATA_LABEL, APP_DATA_RULES } from './appDataPrompt';
 import {
   APP_DATA_IDENTITY_CHANGED_ERROR,
   MISSING_APP_DATA_IDENTITY_ERROR,
   NO_KEY_FOR_APP_DATA_ERROR,
   sendChatRequest,
+  type ChatRequestOptions,
 } from './chatRequest';
-import type { ChatRequestOptions } from './chatRequestOptions';
-import { REPLY_LENGTH_ERROR } from './sse';
-import { REQUEST_TIMEOUT_ERROR } from './timeout';
+import { REPLY_LENGTH_ERROR } from '../core/model/sse';
+import { REQUEST_TIMEOUT_ERROR } from '../core/model/timeout';
 
 // The gateway keeps its installation list and access stamp in web storage, which node lacks.
 function memoryStorage(): Storage {

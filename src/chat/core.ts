@@ -5,9 +5,8 @@
 // The state object doubles as the "current value" the operations read: every change
 // replaces it synchronously before the screens re-render, so an operation that starts
 // in the same turn already sees the change.
-import { hasSafetyConsent } from '../../app/privacy/consent';
-import { invalidateAppDataAccess, type AppDataIdentity } from '../../miniapps/platform/appData';
-import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../characters/characters';
+import { invalidateAppDataAccess, type AppDataIdentity } from '../miniapps/platform/appData';
+import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../core/characters/characters';
 import {
   completeOnboarding,
   putSetting,
@@ -15,21 +14,22 @@ import {
   setPrimaryCharacter,
   updateOnboardingRecord,
   upsertMessages,
-} from '../db/operations';
-import { SELECTED_KEY, type ChatMessage, type MemoryRecord, type OnboardingProfile } from '../db/records';
-import { getLocale, translate, type UiLocale } from '../i18n';
+} from '../core/db/operations';
+import { SELECTED_KEY, type ChatMessage, type MemoryRecord, type OnboardingProfile } from '../core/db/records';
+import { getLocale, translate } from '../core/i18n';
 import {
   SETTINGS_SAVE_ERROR,
   readModelConnectionSettings,
   storeApiKey,
   storeEndpoint,
   storeModel,
-} from '../model/settings';
-import { deliverProactiveMessage } from '../proactive';
-import { defaultOnboardingProfile } from '../profile';
-import { normalizeReplyMode, type ReplyMode } from '../prompt/replyModes';
+} from '../core/model/settings';
+import { deliverProactiveMessage } from '../core/proactive';
+import { defaultOnboardingProfile } from '../core/profile';
+import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
 import { emptyConversations } from './conversations';
 import { loadChatData, type LoadedChatData } from './load';
+import { messageTimeText } from './messageTime';
 import { createMessageIdClock, highestMessageId, type MessageIdClock } from './messageIds';
 import { isDocumentVisible, startProactiveLoop, type ProactiveLoop } from './proactiveLoop';
 import { effectiveReplyMode, replyModeKey } from './replyModes';
@@ -54,15 +54,13 @@ import { WriteControls } from './writeControls';
 export interface ChatControllerCoreOptions {
   /** The clock in epoch milliseconds. */
   now?: () => number;
-}
-
-/** The local time of day as a message shows it. */
-export function messageTimeText(time: number, locale: UiLocale): string {
-  return new Date(time).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  /** Whether the user has agreed to the safety notice; no proactive greeting is written before. */
+  hasSafetyConsent?: () => boolean;
 }
 
 export class ChatControllerCore {
   readonly now: () => number;
+  private readonly hasSafetyConsent: () => boolean;
   readonly nextMessageId: MessageIdClock;
   readonly controls = new WriteControls(() => new Error(translate(DELETING_REFUSAL)));
 
@@ -74,6 +72,7 @@ export class ChatControllerCore {
 
   constructor(options: ChatControllerCoreOptions = {}) {
     this.now = options.now ?? (() => Date.now());
+    this.hasSafetyConsent = options.hasSafetyConsent ?? (() => false);
     this.nextMessageId = createMessageIdClock(this.now);
     this.state = {
       conversations: emptyConversations(),
@@ -134,7 +133,7 @@ export class ChatControllerCore {
   unmount(): void {
     this.mounted = false;
     this.loadSequence += 1;
-    this.controls.runningReply?.abort();
+    this.controls.stopReply();
     this.stopProactiveLoop();
   }
 
@@ -388,7 +387,7 @@ export class ChatControllerCore {
     const { controls } = this;
     // Deleting counts too between characters: no greeting is written once deletion waits.
     const halted = () => loop.stopped || controls.deleting || controls.replying || controls.isBusy;
-    if (halted() || !hasSafetyConsent() || !isDocumentVisible()) return;
+    if (halted() || !this.hasSafetyConsent() || !isDocumentVisible()) return;
     try {
       for (const characterId of CHARACTER_IDS) {
         if (halted()) return;

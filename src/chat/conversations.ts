@@ -1,5 +1,5 @@
-import { CHARACTER_IDS, type CharacterId } from '../characters/characters';
-import type { ChatMessage } from '../db/records';
+import { CHARACTER_IDS, type CharacterId } from '../core/characters/characters';
+import type { ChatMessage } from '../core/db/records';
 
 /** Every built-in character's conversation, ascending by id. */
 export type ChatConversations = Record<CharacterId, ChatMessage[]>;

@@ -1,10 +1,53 @@
-import type { CharacterId } from '../characters/characters';
-import type { ChatMessage, MemoryRecord, OnboardingProfile, TopicSummary } from '../db/records';
-import type { ReplyMode } from '../prompt/replyModes';
-import type { AppDataIdentity } from '../../miniapps/platform/appData';
+import type { CharacterId } from '../core/characters/characters';
+import type { ChatMessage, MemoryRecord, MessageAttachment, MessageKind, OnboardingProfile, TopicSummary } from '../core/db/records';
+import type { ReplyMode } from '../core/prompt/replyModes';
+import type { AppDataIdentity } from '../miniapps/platform/appData';
 import type { ChatConversations } from './conversations';
 import type { ChatPolicies, LoadedChatData } from './load';
-import type { SendOptions } from './send';
+import type { MessageIdClock } from './messageIds';
+
+export interface SendOptions {
+  /** The message text; the draft when absent. */
+  text?: string;
+  replyToId?: number;
+  kind?: MessageKind;
+  attachment?: MessageAttachment;
+  /** An earlier user message of the selected character to send again. */
+  retryId?: number;
+  giftId?: string;
+  /** Reject when the send is refused or fails, instead of resolving. */
+  rejectOnFailure?: boolean;
+  /** What the device already did for this message (a reminder created, a memory saved). */
+  localActionNote?: string;
+}
+
+/** What the send road may do with the write controls. */
+export interface SendRoadControls {
+  readonly deleting: boolean;
+  readonly replying: boolean;
+  readonly isBusy: boolean;
+  trackWrite<T>(promise: Promise<T>): Promise<T>;
+  beginReply(): AbortController;
+  endReply(abort: AbortController): boolean;
+  stopReply(): void;
+  queueWithdrawal(step: () => Promise<void>, onFailure: (error: unknown) => void): Promise<void>;
+  memoryIdle(): Promise<void>;
+}
+
+/** What the send road uses of the controller: its state, clock, notices and memory work. */
+export interface SendRoadHost {
+  readonly controls: SendRoadControls;
+  readonly now: () => number;
+  readonly nextMessageId: MessageIdClock;
+  readonly appDataIdentity: () => AppDataIdentity;
+  getState(): ChatState;
+  update(patch: Partial<ChatState>): void;
+  notice(text: string): void;
+  showConversation(characterId: CharacterId, messages: ChatMessage[]): void;
+  replyModeOf(characterId: CharacterId): ReplyMode;
+  queueMemoryReprocessing(characterId: CharacterId): Promise<void>;
+  reprocess(characterId: CharacterId): Promise<void>;
+}
 
 /** What the screens see: the loaded data and the controller's own state; every change replaces the object. */
 export interface ChatState extends Omit<LoadedChatData, 'selected'> {

@@ -1,6 +1,6 @@
 // What the main Bot's system prompt learns about the mini apps: what the host can do, which
 // apps exist and, for a ticketed question, the records read for it. Chinese in every locale.
-import { appCatalogForPrompt, type AppDataView } from '../../miniapps/platform/appData';
+import { appCatalogForPrompt, type AppDataView } from '../miniapps/platform/appData';
 
 export const APP_CAPABILITY_BLOCK =
   '宿主应用能力：Pemi 主 Bot 无需逐项设置、勾选或预览授权，会按用户问题自动查询所有已安装且提供只读数据接口的小应用。本次请求未附带任何记录，因此不得断定某个应用没有数据，不得声称宿主完全无法读取，也不得要求用户授予读取权限；缺少数据时如实说明本次未取得记录，绝不编造内容。用户可以在普通聊天中询问各应用的数据、数量、最近记录、日期或跨应用分析。但这并不代表你可以读取用户手机上的其他任意软件。';

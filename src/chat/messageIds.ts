@@ -1,5 +1,5 @@
 // Message ids: a millisecond clock that only moves forward while the app runs.
-import type { ChatMessage } from '../db/records';
+import type { ChatMessage } from '../core/db/records';
 
 export type MessageIdClock = (floor?: number) => number;
 

@@ -1,20 +1,20 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../app/privacy/consent';
-import { readMessages, upsertMessages } from '../db/messages';
-import { completeOnboarding } from '../db/onboarding';
-import type { ChatMessage } from '../db/records';
-import { DEFAULT_PROACTIVE_SETTINGS, PROACTIVE_SETTINGS_EVENT, saveProactiveSettings } from '../proactive';
-import { defaultOnboardingProfile } from '../profile';
+import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE, hasSafetyConsent } from '../app/privacy/consent';
+import { readMessages, upsertMessages } from '../core/db/messages';
+import { completeOnboarding } from '../core/db/onboarding';
+import type { ChatMessage } from '../core/db/records';
+import { DEFAULT_PROACTIVE_SETTINGS, PROACTIVE_SETTINGS_EVENT, saveProactiveSettings } from '../core/proactive';
+import { defaultOnboardingProfile } from '../core/profile';
 import { ChatControllerCore } from './core';
 import { PROACTIVE_INTERVAL_MS } from './proactiveLoop';
 import { PROACTIVE_CHECK_FAILED } from './texts';
 import { callsOf, failOperation, flush, holdOperation, resetGatesAndDatabase, until } from './testSupport';
 import { useChatControllerCore } from './useChatController';
 
-vi.mock('../proactive', async (importOriginal) => {
+vi.mock('../core/proactive', async (importOriginal) => {
   const { gateModule } = await import('./testSupport');
-  return gateModule(await importOriginal<typeof import('../proactive')>(), ['deliverProactiveMessage']);
+  return gateModule(await importOriginal<typeof import('../core/proactive')>(), ['deliverProactiveMessage']);
 });
 
 // A weekday morning inside the greeting slot and outside the default quiet hours.
@@ -24,7 +24,7 @@ const cores: ChatControllerCore[] = [];
 let visibility: DocumentVisibilityState = 'visible';
 
 async function renderController() {
-  const core = new ChatControllerCore();
+  const core = new ChatControllerCore({ hasSafetyConsent });
   cores.push(core);
   const view = renderHook(() => useChatControllerCore(core));
   await until(() => view.result.current.ready, 'the load');

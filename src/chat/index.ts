@@ -1,14 +1,15 @@
 // The chat controller: the one owner of the chat state while the app runs.
-export { ChatControllerCore, messageTimeText, type ChatControllerCoreOptions } from './core';
+export { ChatControllerCore, type ChatControllerCoreOptions } from './core';
+export { messageTimeText } from './messageTime';
 export { emptyConversations, type ChatConversations } from './conversations';
 export { loadChatData, type ChatPolicies, type LoadedChatData } from './load';
 export { createMessageIdClock, highestMessageId, type MessageIdClock } from './messageIds';
 export { PROACTIVE_INTERVAL_MS, startProactiveLoop, type ProactiveLoop } from './proactiveLoop';
 export { REPLY_MODE_KEY_PREFIX, effectiveReplyMode, replyModeKey, type SavedReplyModes } from './replyModes';
 export { blockedSourceIds, reprocessMemories, summarySourceMessages, type ReprocessResult } from './reprocess';
-export { appSourcesLine, followUpContext, requestMessages, type SendOptions } from './send';
+export { appSourcesLine, followUpContext, requestMessages } from './send';
 export * from './sendTexts';
 export * from './texts';
-export type { ChatController, ChatState } from './types';
+export type { ChatController, ChatState, SendOptions } from './types';
 export { useChatController, useChatControllerCore } from './useChatController';
 export { SerialQueue, WriteControls } from './writeControls';

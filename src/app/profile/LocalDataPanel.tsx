@@ -3,11 +3,11 @@
 // both interface languages; messages of the cipher and of the callbacks come worded
 // by their own code.
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
-import { clearAllData } from '../db/clear';
-import type { Snapshot } from '../db/snapshot';
-import { MIN_BACKUP_PASSWORD_LENGTH, decryptBackup, encryptBackup } from './cipher';
-import { exportData, importData } from './dataExport';
-import { shareBackupFile } from './share';
+import { clearAllData } from '../../core/db/clear';
+import type { Snapshot } from '../../core/db/snapshot';
+import { MIN_BACKUP_PASSWORD_LENGTH, decryptBackup, encryptBackup } from '../../core/backup/cipher';
+import { exportData, importData } from '../../core/backup/dataExport';
+import { shareBackupFile } from '../../core/backup/share';
 
 export const EXPORT_PASSWORD_MESSAGE = '请设置至少 6 位的备份密码';
 export const NO_FILE_MESSAGE = '请先选择备份文件';

@@ -1,13 +1,13 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onAppDataInvalidated } from '../../miniapps/platform/appData';
-import { mainDb } from '../db/database';
-import { completeOnboarding } from '../db/onboarding';
-import { upsertMessages } from '../db/messages';
-import { putSetting } from '../db/policies';
-import type { ChatMessage, OnboardingProfile } from '../db/records';
-import { API_ENDPOINT_STORAGE_KEY, API_KEY_STORAGE_KEY, API_MODEL_STORAGE_KEY, SETTINGS_SAVE_ERROR } from '../model/settings';
-import { PROFILE_ERROR_MESSAGE, defaultOnboardingProfile } from '../profile';
+import { onAppDataInvalidated } from '../miniapps/platform/appData';
+import { mainDb } from '../core/db/database';
+import { completeOnboarding } from '../core/db/onboarding';
+import { upsertMessages } from '../core/db/messages';
+import { putSetting } from '../core/db/policies';
+import type { ChatMessage, OnboardingProfile } from '../core/db/records';
+import { API_ENDPOINT_STORAGE_KEY, API_KEY_STORAGE_KEY, API_MODEL_STORAGE_KEY, SETTINGS_SAVE_ERROR } from '../core/model/settings';
+import { PROFILE_ERROR_MESSAGE, defaultOnboardingProfile } from '../core/profile';
 import { ChatControllerCore } from './core';
 import {
   DELETING_REFUSAL,
@@ -23,9 +23,9 @@ import { callsOf, databaseText, failOperation, flush, holdOperation, resetGatesA
 import type { ChatController } from './types';
 import { useChatControllerCore } from './useChatController';
 
-vi.mock('../db/operations', async (importOriginal) => {
+vi.mock('../core/db/operations', async (importOriginal) => {
   const { gateModule } = await import('./testSupport');
-  return gateModule(await importOriginal<typeof import('../db/operations')>(), [
+  return gateModule(await importOriginal<typeof import('../core/db/operations')>(), [
     'openMainStore',
     'putSetting',
     'upsertMessages',

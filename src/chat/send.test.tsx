@@ -1,13 +1,13 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainDb } from '../db/database';
-import { giftModelInstruction } from '../db/gifts';
-import { completeOnboarding } from '../db/onboarding';
-import { putMemory, readForgottenMessageIds, readMessages, upsertMessages } from '../db/operations';
-import type { ChatMessage, MemoryRecord } from '../db/records';
-import { sendChatRequest } from '../model/chatRequest';
-import { DEMO_REPLY_LABEL } from '../model/demoReply';
-import { defaultOnboardingProfile } from '../profile';
+import { mainDb } from '../core/db/database';
+import { giftModelInstruction } from '../core/db/gifts';
+import { completeOnboarding } from '../core/db/onboarding';
+import { putMemory, readForgottenMessageIds, readMessages, upsertMessages } from '../core/db/operations';
+import type { ChatMessage, MemoryRecord } from '../core/db/records';
+import { sendChatRequest } from './chatRequest';
+import { DEMO_REPLY_LABEL } from '../core/model/demoReply';
+import { defaultOnboardingProfile } from '../core/profile';
 import { ChatControllerCore } from './core';
 import { followUpContext, requestMessages } from './send';
 import {
@@ -25,14 +25,14 @@ import { callsOf, databaseText, failOperation, resetGatesAndDatabase } from './t
 import type { ChatController } from './types';
 import { useChatControllerCore } from './useChatController';
 
-vi.mock('../db/operations', async (importOriginal) => {
+vi.mock('../core/db/operations', async (importOriginal) => {
   const { gateModule } = await import('./testSupport');
-  return gateModule(await importOriginal<typeof import('../db/operations')>(), ['upsertMessages', 'ingestExtractedMemories']);
+  return gateModule(await importOriginal<typeof import('../core/db/operations')>(), ['upsertMessages', 'ingestExtractedMemories']);
 });
 
 // The real request by default; single tests script a failure or a held reply.
-vi.mock('../model/chatRequest', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../model/chatRequest')>();
+vi.mock('./chatRequest', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./chatRequest')>();
   return { ...original, sendChatRequest: vi.fn(original.sendChatRequest) };
 });
 const requestMock = vi.mocked(sendChatRequest);

@@ -1,17 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Snapshot } from '../db/snapshot';
-import { dump, memory, message, resetMainDb, seed } from '../db/testFixtures';
-import { encryptBackup } from './cipher';
+import type { Snapshot } from '../../core/db/snapshot';
+import { dump, memory, message, resetMainDb, seed } from '../../core/db/testFixtures';
+import { encryptBackup } from '../../core/backup/cipher';
 import { LocalDataPanel } from './LocalDataPanel';
-import type { ShareOutcome } from './share';
+import { registerDataResetHook } from '../../core/db/resetHook';
+import type { ShareOutcome } from '../../core/backup/share';
 
 const doubles = vi.hoisted(() => ({
   share: vi.fn<(text: string) => Promise<ShareOutcome>>(),
   cancel: vi.fn<() => Promise<void>>(),
 }));
-vi.mock('./share', () => ({ shareBackupFile: (text: string) => doubles.share(text) }));
-vi.mock('../../reminders/notifications/reset', () => ({ cancelReminderNotificationsForReset: () => doubles.cancel() }));
+vi.mock('../../core/backup/share', () => ({ shareBackupFile: (text: string) => doubles.share(text) }));
+registerDataResetHook(() => doubles.cancel());
 
 const PLAIN_EXPORT = JSON.stringify({ version: 1, conversations: { xu: [message(3)] }, memories: [memory('m9')] });
 

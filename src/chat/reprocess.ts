@@ -1,18 +1,18 @@
 // Memory re-processing of one character: new proposals from its conversation, then
 // its topic summaries rebuilt from the messages that may still feed them.
-import type { CharacterId } from '../characters/characters';
-import { mainDb } from '../db/database';
+import type { CharacterId } from '../core/characters/characters';
+import { mainDb } from '../core/db/database';
 import {
   ingestExtractedMemories,
   readForgottenMessageIds,
   readMemoryPolicy,
   readMessages,
   replaceSummaries,
-} from '../db/operations';
-import type { ChatMessage, MemoryPolicy, MemoryRecord, TopicSummary } from '../db/records';
-import { withoutUnsetFields } from '../db/validators';
-import { isSensitiveText, memoryCategories, proposeMemories } from '../memory';
-import { buildTopicSummaries } from '../summaries';
+} from '../core/db/operations';
+import type { ChatMessage, MemoryPolicy, MemoryRecord, TopicSummary } from '../core/db/records';
+import { withoutUnsetFields } from '../core/db/validators';
+import { isSensitiveText, memoryCategories, proposeMemories } from '../core/memory';
+import { buildTopicSummaries } from '../core/summaries';
 
 const BLOCKING_STATES: ReadonlySet<string | undefined> = new Set(['pending', 'rejected', 'archived']);
 

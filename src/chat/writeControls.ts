@@ -57,6 +57,35 @@ export class WriteControls {
     return this.busy > 0;
   }
 
+  /** Starts a reply and gives its abort handle. */
+  beginReply(): AbortController {
+    const abort = new AbortController();
+    this.runningReply = abort;
+    return abort;
+  }
+
+  /** Ends the reply of this handle; false when a later reply has taken its place. */
+  endReply(abort: AbortController): boolean {
+    if (this.runningReply !== abort) return false;
+    this.runningReply = null;
+    return true;
+  }
+
+  /** Aborts the running reply, if any. */
+  stopReply(): void {
+    this.runningReply?.abort();
+  }
+
+  /** Queues a withdrawal, counted busy from the call until it has run. */
+  queueWithdrawal(step: () => Promise<void>, onFailure: (error: unknown) => void): Promise<void> {
+    return this.holdBusy(() => this.withdrawQueue.push(step, onFailure));
+  }
+
+  /** Settles once the queued memory work has run. */
+  memoryIdle(): Promise<void> {
+    return this.memoryQueue.idle();
+  }
+
   /** Keeps the promise in the tracked set until it settles. */
   trackWrite<T>(promise: Promise<T>): Promise<T> {
     this.tracked.add(promise);

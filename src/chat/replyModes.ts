@@ -1,8 +1,8 @@
 // Saved reply modes live per character in the settings table; a character without one
 // follows the reply length of the onboarding profile.
-import type { CharacterId } from '../characters/characters';
-import type { OnboardingProfile } from '../profile';
-import type { ReplyMode } from '../prompt/replyModes';
+import type { CharacterId } from '../core/characters/characters';
+import type { OnboardingProfile } from '../core/profile';
+import type { ReplyMode } from '../core/prompt/replyModes';
 
 export const REPLY_MODE_KEY_PREFIX = '__replyMode:';
 

@@ -5,10 +5,10 @@ import {
   appDataTicketSources,
   discardAppDataTicket,
   type AppDataTicket,
-} from '../../miniapps/platform/appData';
-import { installedAppsReply, localAppDataReply, prepareAppDataTicket } from '../../miniapps/platform/appQuestions';
-import { CHARACTER_IDS, type CharacterId } from '../characters/characters';
-import { findGift, giftMessageText, giftModelInstruction } from '../db/gifts';
+} from '../miniapps/platform/appData';
+import { installedAppsReply, localAppDataReply, prepareAppDataTicket } from '../miniapps/platform/appQuestions';
+import { CHARACTER_IDS, type CharacterId } from '../core/characters/characters';
+import { findGift, giftMessageText, giftModelInstruction } from '../core/db/gifts';
 import {
   readForgottenMessageIds,
   readMemoryPolicy,
@@ -16,15 +16,14 @@ import {
   readSummaries,
   updateMemory,
   upsertMessages,
-} from '../db/operations';
-import type { ChatMessage, MemoryRecord, MessageAttachment, MessageKind } from '../db/records';
-import { isValidVideoAttachment } from '../db/validators';
-import { getLocale, resolveReplyLocale } from '../i18n';
-import { sendChatRequest } from '../model/chatRequest';
-import { excludedContextMessageIds, type MemorySources } from '../prompt';
-import type { ChatControllerCore } from './core';
-import { messageTimeText } from './core';
+} from '../core/db/operations';
+import type { ChatMessage, MemoryRecord, MessageKind } from '../core/db/records';
+import { isValidVideoAttachment } from '../core/db/validators';
+import { getLocale, resolveReplyLocale } from '../core/i18n';
+import { sendChatRequest } from './chatRequest';
+import { excludedContextMessageIds, type MemorySources, type ReplyMode } from '../core/prompt';
 import { highestMessageId } from './messageIds';
+import { messageTimeText } from './messageTime';
 import { readAllMemories } from './reprocess';
 import {
   ATTACHMENT_SAVED_NOTICE,
@@ -40,21 +39,10 @@ import {
   WITHDRAW_FAILED,
   WITHDRAW_REFUSAL,
 } from './sendTexts';
+import type { SendOptions, SendRoadHost } from './types';
 
-export interface SendOptions {
-  /** The message text; the draft when absent. */
-  text?: string;
-  replyToId?: number;
-  kind?: MessageKind;
-  attachment?: MessageAttachment;
-  /** An earlier user message of the selected character to send again. */
-  retryId?: number;
-  giftId?: string;
-  /** Reject when the send is refused or fails, instead of resolving. */
-  rejectOnFailure?: boolean;
-  /** What the device already did for this message (a reminder created, a memory saved). */
-  localActionNote?: string;
-}
+export type { SendOptions } from './types';
+
 
 /** How many earlier app-data questions a follow-up question may lean on. */
 const FOLLOW_UP_LIMIT = 3;
@@ -128,7 +116,7 @@ function refuse(text: string, rejectOnFailure: boolean | undefined): Promise<voi
   return rejectOnFailure ? Promise.reject(new Error(text)) : Promise.resolve();
 }
 
-export function createSend(core: ChatControllerCore): (options?: SendOptions) => Promise<void> {
+export function createSend(core: SendRoadHost): (options?: SendOptions) => Promise<void> {
   return (options: SendOptions = {}) => {
     const { controls } = core;
     const state = core.getState();
@@ -194,7 +182,7 @@ export function createSend(core: ChatControllerCore): (options?: SendOptions) =>
 interface Road {
   characterId: CharacterId;
   list: ChatMessage[];
-  mode: ReturnType<ChatControllerCore['replyModeOf']>;
+  mode: ReplyMode;
   retried: ChatMessage | undefined;
   user: ChatMessage;
   gift: string | undefined;
@@ -202,15 +190,14 @@ interface Road {
   options: SendOptions;
 }
 
-async function travel(core: ChatControllerCore, road: Road): Promise<void> {
+async function travel(core: SendRoadHost, road: Road): Promise<void> {
   const { controls } = core;
   const { characterId, list, retried, gift, time, options } = road;
   let user = road.user;
   const note = typeof options.localActionNote === 'string' && options.localActionNote ? options.localActionNote : '';
 
   let shown = retried ? list.map((message) => (message.id === user.id ? user : message)) : [...list, user];
-  const abort = new AbortController();
-  controls.runningReply = abort;
+  const abort = controls.beginReply();
   core.update({ replying: true, error: '' });
   let placeholder: ChatMessage = {
     id: core.nextMessageId(highestMessageId(shown)),
@@ -345,15 +332,12 @@ async function travel(core: ChatControllerCore, road: Road): Promise<void> {
   } finally {
     if (ticket) discardAppDataTicket(ticket);
     if (stored) void core.queueMemoryReprocessing(characterId);
-    if (controls.runningReply === abort) {
-      controls.runningReply = null;
-      core.update({ replying: false });
-    }
+    if (controls.endReply(abort)) core.update({ replying: false });
   }
 }
 
 async function storeFailure(
-  core: ChatControllerCore,
+  core: SendRoadHost,
   characterId: CharacterId,
   failure: unknown,
   stopped: boolean,
@@ -372,11 +356,11 @@ async function storeFailure(
   }
 }
 
-export function createStop(core: ChatControllerCore): () => void {
-  return () => core.controls.runningReply?.abort();
+export function createStop(core: SendRoadHost): () => void {
+  return () => core.controls.stopReply();
 }
 
-export function createWithdraw(core: ChatControllerCore): (messageId: number) => Promise<void> {
+export function createWithdraw(core: SendRoadHost): (messageId: number) => Promise<void> {
   return (messageId: number) => {
     const { controls } = core;
     if (controls.deleting || controls.replying) {
@@ -384,8 +368,7 @@ export function createWithdraw(core: ChatControllerCore): (messageId: number) =>
       return Promise.resolve();
     }
     const characterId = core.getState().selected;
-    controls.busy += 1;
-    const done = controls.withdrawQueue.push(
+    return controls.queueWithdrawal(
       async () => {
         const messages = await readMessages(characterId);
         const target = messages.find((message) => message.id === messageId && message.from === 'user');
@@ -393,7 +376,7 @@ export function createWithdraw(core: ChatControllerCore): (messageId: number) =>
         const { attachment: _attachment, ...kept } = target;
         const withdrawn: ChatMessage = { ...kept, withdrawn: true, text: '' };
         core.showConversation(characterId, await upsertMessages(characterId, [withdrawn]));
-        await controls.memoryQueue.idle();
+        await controls.memoryIdle();
         const memories = await readAllMemories();
         for (const memory of memories) {
           if (memory.characterId !== characterId || memory.sourceMessageId !== messageId) continue;
@@ -403,8 +386,5 @@ export function createWithdraw(core: ChatControllerCore): (messageId: number) =>
       },
       () => core.notice(WITHDRAW_FAILED),
     );
-    return done.finally(() => {
-      controls.busy -= 1;
-    });
   };
 }

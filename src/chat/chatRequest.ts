@@ -1,26 +1,27 @@
 // The one model request of a chat turn. Nothing reaches the caller before the whole reply has
 // been read and passed the local reply check; a refused user text never leaves the device.
-import { translate } from '../i18n';
-import { buildChatPrompt } from '../prompt';
-import { checkReplyText, checkUserText, localSafetyReply } from '../safety';
+import { translate } from '../core/i18n';
+import { buildChatPrompt } from '../core/prompt';
+import { checkReplyText, checkUserText, localSafetyReply } from '../core/safety';
 import {
   consumeAppDataTicket,
   discardAppDataTicket,
   onAppDataInvalidated,
   type AppDataIdentity,
+  type AppDataTicket,
   type ConsumedAppData,
-} from '../../miniapps/platform/appData';
+} from '../miniapps/platform/appData';
 import { appCatalogBlock, appDataBlock, APP_CAPABILITY_BLOCK } from './appDataPrompt';
-import { chatCompletionsRequest } from './chatCompletions';
-import { requestLocale, requestUserText, type ChatRequestOptions } from './chatRequestOptions';
-import { demoReply } from './demoReply';
-import { isMessagesApi, normalizeEndpoint } from './endpoint';
-import { messagesApiReplyText, messagesApiRequest } from './messagesApi';
-import { INVALID_KEY_ERROR, postModelRequest } from './request';
-import { discardBody, readJsonBody } from './responseBody';
-import { EMPTY_STREAM_ERROR, readCompletionStream } from './sse';
-import { createRequestTimeout } from './timeout';
-import type { ChatModelMessage } from './types';
+import { chatCompletionsRequest } from '../core/model/chatCompletions';
+import { requestLocale, requestUserText, type ChatTurnOptions } from '../core/model/chatRequestOptions';
+import { demoReply } from '../core/model/demoReply';
+import { isMessagesApi, normalizeEndpoint } from '../core/model/endpoint';
+import { messagesApiReplyText, messagesApiRequest } from '../core/model/messagesApi';
+import { INVALID_KEY_ERROR, postModelRequest } from '../core/model/request';
+import { discardBody, readJsonBody } from '../core/model/responseBody';
+import { EMPTY_STREAM_ERROR, readCompletionStream } from '../core/model/sse';
+import { createRequestTimeout } from '../core/model/timeout';
+import type { ChatModelMessage } from '../core/model/types';
 
 // Shown as they stand in both languages.
 export const NO_KEY_FOR_APP_DATA_ERROR = '请先配置模型连接；本机预览不会自动发送给演示回复。';
@@ -31,6 +32,13 @@ export const REQUEST_FAILED_ERROR = 'DeepSeek 请求失败（{status}）';
 export const EMPTY_RESPONSE_ERROR = 'DeepSeek 返回空响应';
 /** A gateway answer without text reads like an empty stream. */
 export const EMPTY_REPLY_ERROR = EMPTY_STREAM_ERROR;
+
+/** A chat turn as the chat sends it: the turn itself and, for the main Bot, the app data it may read. */
+export interface ChatRequestOptions extends ChatTurnOptions {
+  appDataTicket?: AppDataTicket;
+  /** The identity behind app-data access as it is now. */
+  appDataIdentity?: () => AppDataIdentity | Promise<AppDataIdentity>;
+}
 
 function statusError(status: number): Error {
   return new Error(status === 401 ? translate(INVALID_KEY_ERROR) : translate(REQUEST_FAILED_ERROR, { status }));

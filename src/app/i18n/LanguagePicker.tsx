@@ -1,6 +1,5 @@
 import { useId } from 'react';
-import type { ChatLocale, UiLocale } from './locale';
-import { useLocale } from './useLocale';
+import { useLocale, type ChatLocale, type UiLocale } from '../../core/i18n';
 
 const UI_CHOICES: ReadonlyArray<{ value: UiLocale; label: string }> = [
   { value: 'zh-CN', label: '中文' },

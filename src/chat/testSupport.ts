@@ -1,7 +1,7 @@
 // Test helpers for the chat controller: gates that hold or fail a chosen database
 // operation, a reset of the main database and a wait that lets awaited work run.
 import { act } from '@testing-library/react';
-import { mainDb } from '../db/database';
+import { mainDb } from '../core/db/database';
 
 interface Gate {
   promise: Promise<void>;

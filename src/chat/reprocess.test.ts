@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mainDb } from '../db/database';
-import { readSummaries, upsertMessages } from '../db/operations';
-import { defaultMemoryPolicy, type ChatMessage, type MemoryPolicy } from '../db/records';
+import { mainDb } from '../core/db/database';
+import { readSummaries, upsertMessages } from '../core/db/operations';
+import { defaultMemoryPolicy, type ChatMessage, type MemoryPolicy } from '../core/db/records';
 import { blockedSourceIds, reprocessMemories, summarySourceMessages } from './reprocess';
 
 const user = (id: number, text: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({

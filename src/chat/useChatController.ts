@@ -1,10 +1,11 @@
 // The chat controller hook: one per app, created by the main screen.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { hasSafetyConsent } from '../app/privacy/consent';
 import { ChatControllerCore } from './core';
 import type { ChatController } from './types';
 
 export function useChatController(): ChatController {
-  const [core] = useState(() => new ChatControllerCore());
+  const [core] = useState(() => new ChatControllerCore({ hasSafetyConsent }));
   return useChatControllerCore(core);
 }
 
