@@ -48,7 +48,7 @@ import {
   SWITCH_REFUSAL,
   WAIT_REFUSAL,
 } from './texts';
-import type { ChatController, ChatState } from './types';
+import type { ChatActions, ChatController, ChatState, ChatStore } from './types';
 import { WriteControls } from './writeControls';
 
 export interface ChatControllerCoreOptions {
@@ -58,7 +58,28 @@ export interface ChatControllerCoreOptions {
   hasSafetyConsent?: () => boolean;
 }
 
-export class ChatControllerCore {
+/** The state before the first load: nothing read yet, the stored connection settings. */
+export function initialChatState(): ChatState {
+  return {
+    conversations: emptyConversations(),
+    memories: [],
+    summaries: [],
+    policies: {},
+    savedReplyModes: {},
+    onboardingProfile: null,
+    onboarded: false,
+    ready: false,
+    loadError: '',
+    selected: CHARACTER_IDS[0],
+    draft: '',
+    replying: false,
+    error: '',
+    modeSaving: false,
+    ...readModelConnectionSettings(),
+  };
+}
+
+export class ChatControllerCore implements ChatStore {
   readonly now: () => number;
   private readonly hasSafetyConsent: () => boolean;
   readonly nextMessageId: MessageIdClock;
@@ -74,23 +95,7 @@ export class ChatControllerCore {
     this.now = options.now ?? (() => Date.now());
     this.hasSafetyConsent = options.hasSafetyConsent ?? (() => false);
     this.nextMessageId = createMessageIdClock(this.now);
-    this.state = {
-      conversations: emptyConversations(),
-      memories: [],
-      summaries: [],
-      policies: {},
-      savedReplyModes: {},
-      onboardingProfile: null,
-      onboarded: false,
-      ready: false,
-      loadError: '',
-      selected: CHARACTER_IDS[0],
-      draft: '',
-      replying: false,
-      error: '',
-      modeSaving: false,
-      ...readModelConnectionSettings(),
-    };
+    this.state = initialChatState();
   }
 
   // ---------------------------------------------------------------------------
@@ -408,7 +413,35 @@ export class ChatControllerCore {
   }
 
   // ---------------------------------------------------------------------------
-  // The object handed to the screens
+  // The objects handed to the screens
+
+  private actionsObject: ChatActions | null = null;
+
+  /** The operations alone, one object for the controller's life, for screens that read state through a selector. */
+  get actions(): ChatActions {
+    this.actionsObject ??= Object.freeze({
+      reload: this.reload,
+      finishOnboarding: this.finishOnboarding,
+      updateOnboarding: this.updateOnboarding,
+      setSelected: this.setSelected,
+      setPrimary: this.setPrimary,
+      setMemories: this.setMemories,
+      setDraft: this.setDraft,
+      setApiKey: this.setApiKey,
+      setEndpoint: this.setEndpoint,
+      setModel: this.setModel,
+      appDataIdentity: this.appDataIdentity,
+      setReplyMode: this.setReplyMode,
+      recordActivity: this.recordActivity,
+      recordActivityFor: this.recordActivityFor,
+      prepareForDeletion: this.prepareForDeletion,
+      beforeDataChange: this.beforeDataChange,
+      send: this.send,
+      stop: this.stop,
+      withdraw: this.withdraw,
+    });
+    return this.actionsObject;
+  }
 
   controllerOf(state: ChatState): ChatController {
     return {

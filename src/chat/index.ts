@@ -1,5 +1,5 @@
 // The chat controller: the one owner of the chat state while the app runs.
-export { ChatControllerCore, type ChatControllerCoreOptions } from './core';
+export { ChatControllerCore, initialChatState, type ChatControllerCoreOptions } from './core';
 export { messageTimeText } from './messageTime';
 export { emptyConversations, type ChatConversations } from './conversations';
 export { loadChatData, type ChatPolicies, type LoadedChatData } from './load';
@@ -10,6 +10,7 @@ export { blockedSourceIds, reprocessMemories, summarySourceMessages, type Reproc
 export { appSourcesLine, followUpContext, requestMessages } from './send';
 export * from './sendTexts';
 export * from './texts';
-export type { ChatController, ChatState, SendOptions } from './types';
-export { useChatController, useChatControllerCore } from './useChatController';
+export { ChatProvider, MISSING_CHAT_PROVIDER, useChatActions, useChatState } from './chatState';
+export type { ChatActions, ChatController, ChatState, ChatStore, SendOptions } from './types';
+export { createChatController, useChatController, useChatControllerCore } from './useChatController';
 export { SerialQueue, WriteControls } from './writeControls';

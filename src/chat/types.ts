@@ -106,3 +106,34 @@ export interface ChatController {
   /** Takes back one of the user's messages; always resolves. */
   withdraw: (messageId: number) => Promise<void>;
 }
+
+/** The controller's operations; each is one function for the controller's whole life. */
+export type ChatActions = Pick<
+  ChatController,
+  | 'reload'
+  | 'finishOnboarding'
+  | 'updateOnboarding'
+  | 'setSelected'
+  | 'setPrimary'
+  | 'setMemories'
+  | 'setDraft'
+  | 'setApiKey'
+  | 'setEndpoint'
+  | 'setModel'
+  | 'appDataIdentity'
+  | 'setReplyMode'
+  | 'recordActivity'
+  | 'recordActivityFor'
+  | 'prepareForDeletion'
+  | 'beforeDataChange'
+  | 'send'
+  | 'stop'
+  | 'withdraw'
+>;
+
+/** What the selector hook reads: the one controller's state, its change signal and its operations. */
+export interface ChatStore {
+  subscribe: (listener: () => void) => () => void;
+  getState: () => ChatState;
+  readonly actions: ChatActions;
+}

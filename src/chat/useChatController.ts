@@ -1,11 +1,18 @@
-// The chat controller hook: one per app, created by the main screen.
+// The chat controller hook: one per app, created by the main screen. The main screen that
+// also hands the instance to `ChatProvider` creates it with `createChatController` and
+// renders it with `useChatControllerCore`.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { hasSafetyConsent } from '../app/privacy/consent';
-import { ChatControllerCore } from './core';
+import { ChatControllerCore, type ChatControllerCoreOptions } from './core';
 import type { ChatController } from './types';
 
+/** A controller core that writes proactive greetings only after the safety consent. */
+export function createChatController(options: ChatControllerCoreOptions = {}): ChatControllerCore {
+  return new ChatControllerCore({ hasSafetyConsent, ...options });
+}
+
 export function useChatController(): ChatController {
-  const [core] = useState(() => new ChatControllerCore({ hasSafetyConsent }));
+  const [core] = useState(() => createChatController());
   return useChatControllerCore(core);
 }
 
