@@ -19,7 +19,7 @@ import {
 } from '../core/db/operations';
 import type { ChatMessage, MemoryRecord, MessageKind } from '../core/db/records';
 import { isValidVideoAttachment } from '../core/db/validators';
-import { getLocale, resolveReplyLocale } from '../core/i18n';
+import { getLocale, pairText, resolveReplyLocale, type TextPair, type UiLocale } from '../core/i18n';
 import { sendChatRequest } from './chatRequest';
 import { excludedContextMessageIds, type MemorySources, type ReplyMode } from '../core/prompt';
 import { highestMessageId } from './messageIds';
@@ -82,9 +82,12 @@ export function requestMessages(history: readonly ChatMessage[], forgotten: Read
   return kept;
 }
 
-/** The line naming the apps whose records the reply draws on. */
-export function appSourcesLine(names: readonly string[], english: boolean): string {
-  return english ? `[App sources: ${names.join(', ')}]` : `【应用数据来源：${names.join('、')}】`;
+const APP_SOURCES_LINE: TextPair = { zh: '【应用数据来源：{names}】', en: '[App sources: {names}]' };
+const APP_SOURCES_SEPARATOR: TextPair = { zh: '、', en: ', ' };
+
+/** The line naming the apps whose records the reply draws on, in the interface language. */
+export function appSourcesLine(names: readonly string[], locale: UiLocale): string {
+  return pairText(APP_SOURCES_LINE, locale, { names: names.join(pairText(APP_SOURCES_SEPARATOR, locale)) });
 }
 
 /** Every built-in character's context sources, read fresh from storage. */
@@ -311,7 +314,7 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         onDelta: (piece) => {
           // Pieces after a stop are dropped, so what is stored is what was shown.
           if (abort.signal.aborted) return;
-          if (!replyText && sources.length > 0) replyText = `${appSourcesLine(sources, getLocale() === 'en')}\n`;
+          if (!replyText && sources.length > 0) replyText = `${appSourcesLine(sources, getLocale())}\n`;
           replyText += piece;
           core.showConversation(characterId, [...shown, { ...placeholder, text: replyText }]);
         },

@@ -1,7 +1,7 @@
 // The answer without any model: a few fixed sentences chosen from the profile, the reply
 // mode and the user's words, clearly labelled as not written by an AI.
 import { characterById, type CharacterId } from '../characters/characters';
-import { translateFor, type UiLocale } from '../i18n';
+import { pairText, translateFor, type TextPair, type UiLocale } from '../i18n';
 import { exclusiveNameFor, normalizeReplyMode, retrievePromptMemories } from '../prompt';
 import { sanitizeOnboardingProfile, type OnboardingProfile } from '../profile';
 import { checkReplyText, localSafetyReply } from '../safety';
@@ -33,11 +33,14 @@ function cutUnits(text: string, limit: number): string {
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
+const OTHER_MEMORY_LINE: TextPair = {
+  zh: '你确认过「{memory}」（来源角色：{characterId}），这不代表你和我的共同经历。',
+  en: 'Your confirmed memory says “{memory}” (source: {characterId}); this is not a shared experience with me. ',
+};
+
 // Another character's memory is quoted with its source, so it is never passed off as shared.
 function otherMemoryLine(memory: string, characterId: string, locale: UiLocale): string {
-  return locale === 'en'
-    ? `Your confirmed memory says “${memory}” (source: ${characterId}); this is not a shared experience with me. `
-    : `你确认过「${memory}」（来源角色：${characterId}），这不代表你和我的共同经历。`;
+  return pairText(OTHER_MEMORY_LINE, locale, { memory, characterId });
 }
 
 function blockedTopics(profile: OnboardingProfile): string[] {
