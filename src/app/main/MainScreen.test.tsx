@@ -1,16 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WAIT_REFUSAL } from '../../core/chat';
+import { WAIT_REFUSAL } from '../../chat';
 import { OPEN_REMINDER_NOTIFICATION_EVENT } from '../../reminders/controller';
 import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../privacy/consent';
 import { MainScreen } from './MainScreen';
 import { currentChat, fakeChat, reminderUse, screenProps, setChat as setChatNow } from './testDoubles';
 import type { WelcomeBackState } from './welcomeBackState';
 
-vi.mock('../../core/chat', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  useChatController: (await import('./testDoubles')).useFakeChatController,
-}));
+vi.mock('../../chat', async (importOriginal) => {
+  const doubles = await import('./testDoubles');
+  return {
+    ...(await importOriginal<object>()),
+    createChatController: doubles.fakeChatStore,
+    useChatControllerCore: doubles.useFakeChatController,
+  };
+});
 
 vi.mock('../../reminders/controller', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -4,7 +4,7 @@
 import { Bell, BookHeart, MessageCircle, UserRound, ArrowLeft } from 'lucide-react';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { characterById, type CharacterId } from '../../core/characters';
-import { useChatController, type ChatController } from '../../core/chat';
+import { ChatProvider, createChatController, useChatControllerCore, type ChatController } from '../../chat';
 import { mainDb } from '../../core/db/database';
 import { useLocale } from '../../core/i18n';
 import { computeRelationshipStage } from '../../core/memory/stages';
@@ -17,7 +17,6 @@ import { InviteLanding } from '../invite/InviteLanding';
 import { clearInviteHash, parseInviteHash } from '../invite/inviteHash';
 import { hasSafetyConsent, saveSafetyConsent } from '../privacy/consent';
 import { memoryOperationsOf } from './chatOperations';
-import { deletionRefusal } from './deletionRefusal';
 import { fullPageOf, type Tab } from './navigation';
 import { NavButton } from './NavButton';
 import { givenUserName, greetingForHour, primaryIdOf } from './people';
@@ -70,7 +69,9 @@ function Lazy({ children }: { children: ReactNode }) {
 
 export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScreenProps) {
   const { t } = useLocale();
-  const controller = useChatController();
+  const [core] = useState(createChatController);
+  const controller = useChatControllerCore(core);
+  const provide = (content: ReactNode) => <ChatProvider store={core}>{content}</ChatProvider>;
   const chat = useMemo(() => ({ ...controller, ...memoryOperationsOf(controller) }), [controller]);
   const [inviteRole, clearInvite] = useInviteRole();
   const [consent, setConsent] = useState(hasSafetyConsent);
@@ -112,7 +113,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   // Delete-all: refused up front when the chat controller would refuse, so that a
   // refusal leaves the reminders and their notifications running as they were.
   const handOffDelete = useCallback(async () => {
-    const refusal = deletionRefusal(latest.current.chat);
+    const refusal = latest.current.chat.deletionRefusal();
     if (refusal) throw new Error(refusal);
     await remindersRef.current.pauseAndDrain();
     await latest.current.chat.prepareForDeletion();
@@ -132,10 +133,10 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
     [chat.selected, chat.memories, chat.policies],
   );
 
-  if (!chat.ready) return <LoadingPage chat={chat} />;
+  if (!chat.ready) return provide(<LoadingPage chat={chat} />);
 
   if (inviteRole) {
-    return (
+    return provide(
       <InviteLanding
         role={inviteRole}
         start={() => {
@@ -148,7 +149,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   }
 
   if (chat.onboarded && !consent && !hasSafetyConsent()) {
-    return (
+    return provide(
       <Lazy>
         <Screens.SafetyConsent
           onAccepted={() => {
@@ -161,7 +162,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   }
 
   if (!chat.onboarded) {
-    return (
+    return provide(
       <Lazy>
         <Screens.OnboardingFlow
           selected={chat.selected}
@@ -179,7 +180,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   const modelConfig = { apiKey: chat.apiKey, endpoint: chat.endpoint, model: chat.model };
   const fullPage = fullPageOf(view.overlays);
   if (fullPage) {
-    return (
+    return provide(
       <Lazy>
         {fullPage === 'invitePanel' && (
           <Screens.InvitePanel role={chat.selected} close={() => lowerFlag('invitePanel')} />
@@ -220,7 +221,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
       await chat.saveConfirmed({ text, category: 'relationship' });
       await chat.recordActivity(text);
     };
-    return (
+    return provide(
       <div className={styles.chatView}>
         {completion}
         <div className={styles.layer} inert={moments}>
@@ -326,7 +327,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   const userName = givenUserName(profile);
   const greeting = t(greetingForHour(new Date().getHours()), { name: userName ?? t('欢迎回来') });
   const proactiveShown = view.tab === 'profile' && view.overlays.proactive;
-  return (
+  return provide(
     <div className={styles.tabView}>
       {chat.loadError && (
         <div className={styles.loadError} role="alert">

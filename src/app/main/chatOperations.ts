@@ -1,7 +1,7 @@
 // The controller's memory operations as the screens receive them. Until the controller
 // offers one of them, calling it fails with a clear message instead of a crash.
 import type { CharacterId } from '../../core/characters';
-import type { ChatController } from '../../core/chat';
+import type { ChatController } from '../../chat';
 import type { MemoryPolicy, MemoryRecord } from '../../core/db/records';
 import type { SaveConfirmedInput } from './screens';
 

@@ -4,7 +4,7 @@
 // given here. Keep one entry per block so edits to different entries merge cleanly.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { BuiltInCharacter, CharacterId } from '../../core/characters';
-import type { ChatConversations, ChatPolicies, SendOptions } from '../../core/chat';
+import type { ChatConversations, ChatPolicies, SendOptions } from '../../chat';
 import type { ChatMessage, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicSummary } from '../../core/db/records';
 import type { ReplyMode } from '../../core/prompt/replyModes';
 import type { ReminderController } from '../../reminders/controller';

@@ -3,8 +3,8 @@
 // one button per callback they were given.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { ChatController } from '../../core/chat';
-import { emptyConversations } from '../../core/chat/conversations';
+import { WAIT_REFUSAL, type ChatController, type ChatStore } from '../../chat';
+import { emptyConversations } from '../../chat/conversations';
 import { defaultOnboardingProfile } from '../../core/profile';
 import type { ReminderController } from '../../reminders/controller';
 
@@ -47,6 +47,7 @@ export function fakeChat(patch: Partial<ChatController> = {}): ChatController {
     modeSaving: false,
     recordActivity: vi.fn(async () => {}),
     recordActivityFor: vi.fn(async () => {}),
+    deletionRefusal: vi.fn(() => (chat.replying ? WAIT_REFUSAL : null)),
     prepareForDeletion: vi.fn(async () => {}),
     beforeDataChange: vi.fn(async () => {}),
     replying: false,
@@ -65,6 +66,18 @@ export function setChat(patch: Partial<ChatController>): void {
 
 export function currentChat(): ChatController {
   return chat;
+}
+
+/** Stands in for the controller core the main screen creates and provides to its screens. */
+export function fakeChatStore(): ChatStore {
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getState: () => chat as unknown as ReturnType<ChatStore['getState']>,
+    actions: chat,
+  };
 }
 
 export function useFakeChatController(): ChatController {
