@@ -1,10 +1,19 @@
-// What the back-button hook needs of the native app-lifecycle service.
+// What the back-button hook needs of the platform's app lifecycle.
+import { appPlatform, type AppPlatform } from '../../platform/app';
+
 export interface BackButtonService {
   /** Only on the native Android app with the lifecycle service present. */
   available: () => boolean;
   onBackButton: (listener: (canGoBack: boolean) => void) => Promise<{ remove: () => unknown }>;
   minimizeApp: () => Promise<void>;
+  goBack: () => void;
 }
 
-// Wired to the platform's app service once it exists; the web has no back button.
-export const backButtonService: BackButtonService | null = null;
+export function backButtonServiceOf(app: AppPlatform = appPlatform()): BackButtonService {
+  return {
+    available: () => app.platform === 'android' && app.isLifecycleAvailable(),
+    onBackButton: (listener) => app.addBackButtonListener(({ canGoBack }) => listener(canGoBack)).then((remove) => ({ remove })),
+    minimizeApp: () => app.minimizeApp(),
+    goBack: () => app.goBack(),
+  };
+}

@@ -2,7 +2,7 @@
 // press, the web view goes back in its history, or with nothing to go back to the app
 // is minimised.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { backButtonService, type BackButtonService } from './backButtonService';
+import { backButtonServiceOf, type BackButtonService } from './backButtonService';
 
 export function handleBackPress(callback: () => boolean, canGoBack: boolean, service: BackButtonService): void {
   let used: boolean;
@@ -12,24 +12,23 @@ export function handleBackPress(callback: () => boolean, canGoBack: boolean, ser
     return;
   }
   if (used) return;
-  if (canGoBack) window.history.back();
+  if (canGoBack) service.goBack();
   else void Promise.resolve().then(() => service.minimizeApp()).catch(() => undefined);
 }
 
-export function useAndroidBackButton(
-  callback: () => boolean,
-  service: BackButtonService | null = backButtonService,
-): void {
+/** `service` defaults to the platform's; tests hand in their own. */
+export function useAndroidBackButton(callback: () => boolean, service?: BackButtonService): void {
   const latest = useRef(callback);
   useLayoutEffect(() => {
     latest.current = callback;
   });
   useEffect(() => {
-    if (!service || !service.available()) return;
+    const backButton = service ?? backButtonServiceOf();
+    if (!backButton.available()) return;
     let removed = false;
     let handle: { remove: () => unknown } | null = null;
-    service
-      .onBackButton((canGoBack) => handleBackPress(() => latest.current(), canGoBack, service))
+    backButton
+      .onBackButton((canGoBack) => handleBackPress(() => latest.current(), canGoBack, backButton))
       .then(
         (registered) => {
           if (removed) void Promise.resolve().then(() => registered.remove()).catch(() => undefined);

@@ -19,6 +19,7 @@ const main = vi.hoisted(() => ({
 const backButton = vi.hoisted(() => ({
   listener: null as ((canGoBack: boolean) => void) | null,
   minimizeApp: vi.fn(async () => {}),
+  goBack: vi.fn(),
 }));
 
 vi.mock('../main/MainScreen', async () => {
@@ -50,14 +51,15 @@ function EscapeLayer() {
 }
 
 vi.mock('../main/backButtonService', () => ({
-  backButtonService: {
+  backButtonServiceOf: () => ({
     available: () => true,
     onBackButton: async (listener: (canGoBack: boolean) => void) => {
       backButton.listener = listener;
       return { remove: () => undefined };
     },
     minimizeApp: backButton.minimizeApp,
-  },
+    goBack: backButton.goBack,
+  }),
 }));
 
 vi.mock('./deleteAll', async (importOriginal) => ({
@@ -242,13 +244,12 @@ describe('back button', () => {
   });
 
   it('asks the main screen next, and minimises or goes back when it is not used', async () => {
-    const historyBack = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     const state = await renderActive(saverState({ back: vi.fn().mockReturnValueOnce(true).mockReturnValue(false) }));
     await waitFor(() => expect(backButton.listener).not.toBeNull());
     pressBack();
     expect(backButton.minimizeApp).not.toHaveBeenCalled();
     pressBack(true);
-    expect(historyBack).toHaveBeenCalledTimes(1);
+    expect(backButton.goBack).toHaveBeenCalledTimes(1);
     pressBack(false);
     await waitFor(() => expect(backButton.minimizeApp).toHaveBeenCalledTimes(1));
     expect(state.back).toHaveBeenCalledTimes(3);
@@ -258,7 +259,6 @@ describe('back button', () => {
     await renderActive();
     await waitFor(() => expect(backButton.listener).not.toBeNull());
     await act(() => main.props!.onDelete());
-    vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     pressBack(false);
     await waitFor(() => expect(backButton.minimizeApp).toHaveBeenCalledTimes(1));
   });

@@ -4,10 +4,10 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { BuiltInCharacter } from '../../core/characters';
-import { useLocale } from '../../core/i18n';
+import { pairText, useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { coverPage, holdFocus } from './welcomeBackModal';
-import { WELCOME_BACK_TEXTS as T, pickText } from './welcomeBackTexts';
+import { WELCOME_BACK_TEXTS as T } from './welcomeBackTexts';
 import styles from './WelcomeBackOverlay.module.css';
 
 export interface WelcomeBackOverlayProps {
@@ -36,7 +36,7 @@ function twoDigits(value: number): string {
 
 export function WelcomeBackOverlay({ character, name, replying, entering, error, onEnter }: WelcomeBackOverlayProps) {
   const { t, locale } = useLocale();
-  const text = (pair: (typeof T)[keyof typeof T]) => pickText(pair, locale);
+  const text = (pair: (typeof T)[keyof typeof T]) => pairText(pair, locale);
   const overlayRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const headingId = useId();

@@ -1,10 +1,5 @@
 // The welcome-back overlay speaks in its own text pairs, chosen by the UI language.
-import type { UiLocale } from '../../core/i18n';
-
-export interface TextPair {
-  zh: string;
-  en: string;
-}
+import type { TextPair } from '../../core/i18n';
 
 export const WELCOME_BACK_TEXTS = {
   deviceTime: { zh: '本机时间', en: 'Device time' },
@@ -17,10 +12,6 @@ export const WELCOME_BACK_TEXTS = {
   entering: { zh: '正在进入聊天…', en: 'Entering chat…' },
   footer: { zh: 'AI 陪伴 · 由你决定何时继续', en: 'AI companionship · Continue when you choose' },
 } as const satisfies Record<string, TextPair>;
-
-export function pickText(pair: TextPair, locale: UiLocale): string {
-  return locale === 'en' ? pair.en : pair.zh;
-}
 
 /** Shown as written in both languages. */
 export const ENTER_CHAT_FAILED = '当前操作尚未完成，请稍后再进入聊天。';
