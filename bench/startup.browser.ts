@@ -46,24 +46,25 @@ async function routePage(context: BrowserContext, origin: string, path: string, 
   );
 }
 
-// Records, in the page's own clock, when the first screen's content appears.
-function watchFirstContent(kind: 'empty' | 'heading' | 'tabs'): void {
-  const found = (): boolean => {
-    if (kind === 'empty') return document.getElementById('bench-empty-ready') !== null;
-    if (kind === 'tabs') return document.querySelector('#root nav') !== null;
-    return Array.from(document.querySelectorAll('#root h1, #root h2')).some(
-      (element) => element.textContent !== '正在保护本机数据…',
-    );
-  };
-  const mark = () => {
-    const w = window as unknown as { __benchFirst?: number };
-    if (w.__benchFirst === undefined && found()) {
-      w.__benchFirst = performance.now();
-      observer.disconnect();
-    }
-  };
-  const observer = new MutationObserver(mark);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+// Records, in the page's own clock, when the first screen's content appears. Kept as
+// text: the page runs it as written, without the helpers a TypeScript loader adds.
+const FIRST_CONTENT_TESTS = {
+  empty: `document.getElementById('bench-empty-ready') !== null`,
+  tabs: `document.querySelector('#root nav') !== null`,
+  // Any heading of the app other than the root's own "protecting local data" page.
+  heading: `Array.from(document.querySelectorAll('#root h1, #root h2')).some((element) => element.textContent !== '正在保护本机数据…')`,
+} as const;
+
+function watchFirstContent(kind: keyof typeof FIRST_CONTENT_TESTS): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (window.__benchFirst === undefined && ${FIRST_CONTENT_TESTS[kind]}) {
+        window.__benchFirst = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
 }
 
 async function slowPage(context: BrowserContext): Promise<Page> {
@@ -74,14 +75,11 @@ async function slowPage(context: BrowserContext): Promise<Page> {
 }
 
 /** Milliseconds from navigation to the first content of `kind` at `url`. */
-async function firstContent(context: BrowserContext, url: string, kind: 'empty' | 'heading' | 'tabs'): Promise<number> {
+async function firstContent(context: BrowserContext, url: string, kind: keyof typeof FIRST_CONTENT_TESTS): Promise<number> {
   const page = await slowPage(context);
-  await page.addInitScript(watchFirstContent, kind);
+  await page.addInitScript({ content: watchFirstContent(kind) });
   await page.goto(url);
-  const handle = await page.waitForFunction(() => (window as unknown as { __benchFirst?: number }).__benchFirst, null, {
-    timeout: 120_000,
-    polling: 50,
-  });
+  const handle = await page.waitForFunction('window.__benchFirst', null, { timeout: 120_000, polling: 50 });
   const ms = (await handle.jsonValue()) as number;
   await page.close();
   return ms;
@@ -90,10 +88,7 @@ async function firstContent(context: BrowserContext, url: string, kind: 'empty' 
 async function bareSnapshotMs(context: BrowserContext, url: string): Promise<number> {
   const page = await slowPage(context);
   await page.goto(url);
-  const handle = await page.waitForFunction(() => (window as unknown as { __benchSnapshotMs?: number }).__benchSnapshotMs, null, {
-    timeout: 120_000,
-    polling: 50,
-  });
+  const handle = await page.waitForFunction('window.__benchSnapshotMs', null, { timeout: 120_000, polling: 50 });
   const ms = (await handle.jsonValue()) as number;
   await page.close();
   return ms;
@@ -157,9 +152,7 @@ async function main(): Promise<void> {
     const context = await fresh();
     const seedPage = await context.newPage();
     await seedPage.goto(`${origin}/__bench__/seed`);
-    await seedPage.waitForFunction(() => (window as unknown as { __benchSeeded?: boolean }).__benchSeeded, null, {
-      timeout: 300_000,
-    });
+    await seedPage.waitForFunction('window.__benchSeeded', null, { timeout: 300_000 });
     await seedPage.close();
     const mainScreen: number[] = [];
     const baseline: number[] = [];

@@ -33,7 +33,7 @@ export function InviteLanding({ role, start, dismiss }: InviteLandingProps) {
           {t('这是 AI 角色，不是真人或专业医疗服务。邀请链接不会公开邀请者的聊天和回忆，也不会替你接受成年与隐私说明。')}
         </p>
         <div className={styles.actions}>
-          <Button block onClick={start}>
+          <Button block variant="primary" onClick={start}>
             {t('认识这位 AI 角色')}
           </Button>
           <Button block variant="secondary" onClick={dismiss}>
