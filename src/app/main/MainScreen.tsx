@@ -95,7 +95,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   }, []);
 
   const navigation = useMainNavigation({ chat, primaryId, welcomeEnabled: welcomeEnabledNow, onNavigateHome });
-  const { view, memoryBusy, raiseFlag, lowerFlag } = navigation;
+  const { view, memoryBusy, raiseFlag, lowerFlag, openChat } = navigation;
 
   const reminders = useReminderController(remindersActive, navigation.openFromNotification);
   const remindersRef = useRef(reminders);
@@ -123,9 +123,9 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   const openChatWith = useCallback(
     (characterId: CharacterId) => {
       const current = latest.current.chat;
-      if (current.selected === characterId || current.setSelected(characterId)) navigation.openChat();
+      if (current.selected === characterId || current.setSelected(characterId)) openChat();
     },
-    [navigation],
+    [openChat],
   );
 
   const relationshipStage = useMemo(

@@ -30,10 +30,6 @@ function useDeviceTime(): Date {
   return now;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 export function WelcomeBackOverlay({ character, name, replying, entering, error, onEnter }: WelcomeBackOverlayProps) {
   const { t, locale } = useLocale();
   const text = (pair: (typeof T)[keyof typeof T]) => pairText(pair, locale);
@@ -73,7 +69,6 @@ export function WelcomeBackOverlay({ character, name, replying, entering, error,
     minute: '2-digit',
     hourCycle: 'h23',
   }).format(now);
-  const machineTime = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
 
   return createPortal(
     <div
@@ -90,7 +85,7 @@ export function WelcomeBackOverlay({ character, name, replying, entering, error,
         <header className={styles.header}>
           <span className={styles.brand}>Pemi</span>
           <div className={styles.clock}>
-            <time dateTime={machineTime} className={styles.time}>
+            <time dateTime={now.toISOString()} className={styles.time}>
               {timeText}
             </time>
             <span className={styles.clockLabel}>{text(T.deviceTime)}</span>
