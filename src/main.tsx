@@ -8,8 +8,11 @@ import './ui/base.css';
 import './app/theme';
 import { createRoot } from 'react-dom/client';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
-// The one notification controller of the page exists before anything renders.
-import './reminders/notifications/controller';
+// The one notification controller of the page exists before anything renders, and
+// clearing or importing local data cancels its notifications first.
+import { registerReminderResetHook } from './reminders/notifications/reset';
+
+registerReminderResetHook();
 
 // Failures are ignored inside: a broken installation list must not keep the app from starting.
 applyDefaultExtensionAppsAtStart();
