@@ -1,7 +1,7 @@
 // The one component on the page: it holds the usage lock for as long as the window
 // runs, chooses between a full-page status and the main screen, hosts the welcome-back
 // overlay and carries out delete-all.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocale } from '../../core/i18n';
 import { dispatchBackEscape } from '../../ui/layers';
@@ -32,7 +32,9 @@ export function AppRoot() {
     phaseRef.current = phase;
   });
 
-  useEffect(() => {
+  // Asked for as soon as the root is on the page rather than after its first paint: the
+  // main screen waits for it.
+  useLayoutEffect(() => {
     let unmounted = false;
     acquireUsageLock().then(
       (releaseLock) => {
