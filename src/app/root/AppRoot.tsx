@@ -125,7 +125,9 @@ export function AppRoot() {
       {phase === 'deleted' && (
         <>
           <h1 className={styles.heading}>{t('本机使用资料已删除')}</h1>
-          <Button onClick={reload}>{t('重新开始')}</Button>
+          <Button variant="primary" onClick={reload}>
+            {t('重新开始')}
+          </Button>
         </>
       )}
       {phase === 'error' && (
