@@ -43,7 +43,7 @@ vi.mock('./screens', async () => {
     'SafetyConsent',
     'OnboardingFlow',
   ];
-  return Object.fromEntries(names.map((name) => [name, screenDouble(name)]));
+  return Object.fromEntries(names.map((name) => [name, Object.assign(screenDouble(name), { preload: async () => {} })]));
 });
 
 let saver: WelcomeBackState | null;

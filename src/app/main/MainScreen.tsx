@@ -128,6 +128,13 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
     [openChat],
   );
 
+  // While the chat data loads, the screens that may come first are fetched alongside.
+  useEffect(() => {
+    if (!core.getState().ready) {
+      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen]) void first.preload().catch(() => undefined);
+    }
+  }, [core]);
+
   const relationshipStage = useMemo(
     () => computeRelationshipStage(chat.selected, chat.memories, chat.policies[chat.selected]).stage.name,
     [chat.selected, chat.memories, chat.policies],

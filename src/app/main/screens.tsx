@@ -1,7 +1,10 @@
 // Every screen the main screen mounts, each loaded on demand so the first screen's
 // script stays small. A screen not built yet is a placeholder with its heading; its
 // entry is replaced by a lazy import of the real component, which takes the props
-// given here. Keep one entry per block so edits to different entries merge cleanly.
+// given here:
+//   export const HomeScreen: Screen<HomeScreenProps> = screen(() =>
+//     import('../home/HomeScreen').then((module) => ({ default: module.HomeScreen })));
+// Keep one entry per block so edits to different entries merge cleanly.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { BuiltInCharacter, CharacterId } from '../../core/characters';
 import type { ChatConversations, ChatPolicies, SendOptions } from '../../chat';
@@ -11,11 +14,25 @@ import type { ReminderController } from '../../reminders/controller';
 import type { SmartReminder } from '../../reminders/store';
 import { PlaceholderPanel } from './PlaceholderPanel';
 
-type Screen<P> = LazyExoticComponent<ComponentType<P>>;
+/** A screen loaded on first render, or earlier through `preload`. */
+export type Screen<P> = LazyExoticComponent<ComponentType<P>> & { preload: () => Promise<unknown> };
 
-/** A lazy placeholder that shows `heading`, and a back button when given a way to close. */
+export function screen<P>(load: () => Promise<{ default: ComponentType<P> }>): Screen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const once = () => {
+    // A failed load (a chunk that did not arrive) may be tried again later.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  return Object.assign(lazy(once), { preload: once });
+}
+
+/** A placeholder that shows `heading`, and a back button when given a way to close. */
 function placeholder<P extends object>(heading: string, closeKey?: keyof P): Screen<P> {
-  return lazy(async () => ({
+  return screen(async () => ({
     default: (props: P) => {
       const close = closeKey ? (props[closeKey] as (() => void) | undefined) : undefined;
       return <PlaceholderPanel heading={heading} close={close} />;
@@ -111,7 +128,7 @@ export interface DueReminderBannerProps {
   open: () => void;
   disabled?: boolean;
 }
-export const DueReminderBanner: Screen<DueReminderBannerProps> = lazy(async () => ({ default: () => null }));
+export const DueReminderBanner: Screen<DueReminderBannerProps> = screen(async () => ({ default: () => null }));
 
 // Profile tab
 export interface ProfileScreenProps {
