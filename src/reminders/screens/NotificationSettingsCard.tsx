@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BellRing, RefreshCw } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
-import { Capacitor } from '@capacitor/core';
+import { appPlatform } from '../../platform/app';
 import { Button } from '../../ui/Button';
 import { raiseOpenReminderNotification, type ReminderController } from '../controller';
 import { pickLocaleText } from './display';
@@ -133,7 +133,7 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
           )}
         </p>
       )}
-      {Capacitor.getPlatform() === 'android' && (
+      {appPlatform().platform === 'android' && (
         <p className={styles.note}>
           {pickLocaleText(
             '当前使用普通定时，不额外申请精准闹钟权限；安卓省电、Doze 和厂商策略可能导致延迟，不适合依赖秒级精度的紧急提醒。',
