@@ -58,7 +58,7 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller }:
     >
       <div className={styles.titleRow}>
         <Icon aria-hidden="true" focusable="false" className={styles.kindIcon} size={22} strokeWidth={1.75} />
-        <h4 className={styles.title}>{reminder.title}</h4>
+        <h3 className={styles.title}>{reminder.title}</h3>
         <span className={styles.status}>{statusLabel(reminder)}</span>
       </div>
       <p className={styles.line}>{timeLine(reminder)}</p>

@@ -32,7 +32,7 @@ export function RemindersScreen({ openSmartReminders, reminders, controller, due
   return (
     <section className={styles.screen} aria-label={t('提醒')}>
       <header className={styles.header}>
-        <h2 className={styles.heading}>{t('今日提醒')}</h2>
+        <h1 className={styles.heading}>{t('今日提醒')}</h1>
         <p className={styles.lead}>{t('已设置的提醒会按时间顺序显示。')}</p>
       </header>
 
@@ -49,9 +49,9 @@ export function RemindersScreen({ openSmartReminders, reminders, controller, due
       </button>
 
       <section className={styles.section}>
-        <h3 className={styles.sectionHeading}>
+        <h2 className={styles.sectionHeading}>
           {t('我的提醒')} <span className={styles.count}>{listed.length}</span>
-        </h3>
+        </h2>
         {listed.length === 0 ? (
           <p className={styles.empty}>{t('还没有提醒，从一杯水开始吧。')}</p>
         ) : (
