@@ -103,15 +103,19 @@ export interface RemindersScreenProps {
   controller: ReminderController;
   dueCount: number;
 }
-export const RemindersScreen: Screen<RemindersScreenProps> = placeholder('今日提醒');
+export const RemindersScreen: Screen<RemindersScreenProps> = lazy(() =>
+  import('../../reminders/screens/RemindersScreen').then((module) => ({ default: module.RemindersScreen })),
+);
 
-// Due reminder banner above the tabs and the chat: renders nothing until it is built
+// Due reminder banner above the tabs and the chat
 export interface DueReminderBannerProps {
   controller: ReminderController;
   open: () => void;
   disabled?: boolean;
 }
-export const DueReminderBanner: Screen<DueReminderBannerProps> = lazy(async () => ({ default: () => null }));
+export const DueReminderBanner: Screen<DueReminderBannerProps> = lazy(() =>
+  import('../../reminders/screens/DueReminderBanner').then((module) => ({ default: module.DueReminderBanner })),
+);
 
 // Profile tab
 export interface ProfileScreenProps {
@@ -143,7 +147,9 @@ export interface SmartReminderCenterProps {
   controller: ReminderController;
   close: () => void;
 }
-export const SmartReminderCenter: Screen<SmartReminderCenterProps> = placeholder('智能提醒', 'close');
+export const SmartReminderCenter: Screen<SmartReminderCenterProps> = lazy(() =>
+  import('../../reminders/screens/SmartReminderCenter').then((module) => ({ default: module.SmartReminderCenter })),
+);
 
 // Proactive settings (in the profile tab)
 export interface ProactiveSettingsScreenProps {
