@@ -21,12 +21,12 @@ import {
   WITHDRAW_FAILED,
   WITHDRAW_REFUSAL,
 } from './sendTexts';
-import { callsOf, databaseText, failOperation, resetGatesAndDatabase } from './testSupport';
+import { callsOf, databaseText, failOperation, resetGatesAndDatabase } from './testFixtures';
 import type { ChatController } from './types';
 import { useChatControllerCore } from './useChatController';
 
 vi.mock('../core/db/operations', async (importOriginal) => {
-  const { gateModule } = await import('./testSupport');
+  const { gateModule } = await import('./testFixtures');
   return gateModule(await importOriginal<typeof import('../core/db/operations')>(), ['upsertMessages', 'ingestExtractedMemories']);
 });
 

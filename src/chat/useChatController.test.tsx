@@ -19,12 +19,12 @@ import {
   SWITCH_REFUSAL,
   WAIT_REFUSAL,
 } from './texts';
-import { callsOf, databaseText, failOperation, flush, holdOperation, resetGatesAndDatabase, until } from './testSupport';
+import { callsOf, databaseText, failOperation, flush, holdOperation, resetGatesAndDatabase, until } from './testFixtures';
 import type { ChatController } from './types';
 import { useChatControllerCore } from './useChatController';
 
 vi.mock('../core/db/operations', async (importOriginal) => {
-  const { gateModule } = await import('./testSupport');
+  const { gateModule } = await import('./testFixtures');
   return gateModule(await importOriginal<typeof import('../core/db/operations')>(), [
     'openMainStore',
     'putSetting',

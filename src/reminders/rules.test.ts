@@ -28,7 +28,7 @@ import {
   settle,
   storeWith,
   storedReminder,
-} from './testing';
+} from './testFixtures';
 
 const utc = (text: string) => new Date(text);
 const noContext: ReminderContext = defaultReminderStore().context;
