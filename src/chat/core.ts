@@ -13,7 +13,7 @@ import {
   readMessages,
   setPrimaryCharacter,
   updateOnboardingRecord,
-  upsertMessages,
+  insertMessages,
 } from '../core/db/operations';
 import { SELECTED_KEY, type ChatMessage, type MemoryRecord, type OnboardingProfile } from '../core/db/records';
 import { getLocale, translate } from '../core/i18n';
@@ -327,8 +327,8 @@ export class ChatControllerCore implements ChatStore {
       createdAt: new Date(time).toISOString(),
       status: 'sent',
     };
-    const stored = await controls.trackWrite(upsertMessages(characterId, [message]));
-    this.showConversation(characterId, stored);
+    const stored = await controls.trackWrite(insertMessages(characterId, [message], this.nextMessageId));
+    this.showConversation(characterId, stored.messages);
   };
 
   readonly recordActivity = (text: string): Promise<void> => this.recordActivityFor(this.state.selected, text);
