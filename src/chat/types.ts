@@ -116,7 +116,11 @@ export interface ChatController {
   prepareForDeletion: () => Promise<void>;
   beforeDataChange: () => Promise<void>;
   replying: boolean;
-  /** Resolves when the message's road has ended; see `SendOptions.rejectOnFailure`. */
+  /**
+   * Resolves when the message's road has ended; see `SendOptions.rejectOnFailure`. When the
+   * user's own message cannot be stored it rejects with the storage error whatever the
+   * options (the notice is shown already), so every caller catches it.
+   */
   send: (options?: SendOptions) => Promise<void>;
   /** Aborts the running reply, if any. */
   stop: () => void;
