@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainDb } from '../core/db/database';
 import {
   TOO_MANY_REMINDERS,
@@ -29,7 +29,7 @@ import {
   settle,
   storeWith,
   storedReminder,
-} from './testing';
+} from './testFixtures';
 
 const utc = (text: string) => new Date(text);
 const noContext: ReminderContext = defaultReminderStore().context;
@@ -69,6 +69,17 @@ describe('addReminder', () => {
     expect((await loadReminderStore()).reminders.map((reminder) => reminder.id)).toEqual(['older', added.id]);
     await settle();
     expect(announcements.count()).toBe(1);
+  });
+
+  it('still gets a fresh id on a page that offers no randomUUID (no secure context)', async () => {
+    vi.stubGlobal('crypto', {});
+    try {
+      const [first, second] = [await addReminder(reminderInput(), now), await addReminder(reminderInput(), now)];
+      expect(first.id).toMatch(/^\d+-[0-9a-z]+$/);
+      expect(second.id).not.toBe(first.id);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('refuses a time that is not strictly after now', async () => {

@@ -3,6 +3,7 @@
 // a notification tap or button into a reminder action. Every change is a read, modify
 // and save of the whole document inside one read-write transaction over `settings`,
 // so two changes never interleave and a change that fails writes nothing.
+import { newLocalId } from '../core/ids';
 import { mainDb } from '../core/db/database';
 import { isQuietTime } from '../core/quietHours';
 import {
@@ -71,7 +72,7 @@ export async function addReminder(input: ReminderInput, now: Date = new Date()):
   return inSettingsTransaction(async () => {
     const store = await loadReminderStore();
     if (store.reminders.length >= MAX_REMINDERS) throw new Error(TOO_MANY_REMINDERS);
-    const id = crypto.randomUUID();
+    const id = newLocalId();
     if (store.reminders.some((reminder) => reminder.id === id)) invalid();
     const reminder: SmartReminder = {
       ...fields,

@@ -13,7 +13,7 @@ import {
 } from '../notifications/controller';
 import { readNotificationConfig, readStoredNotificationConfig } from '../notifications/record';
 import { INVALID_REMINDER_DATA, loadReminderStore } from '../store';
-import { putRawStore, readRawStore, reminderInput, settle, storeWith, storedReminder } from '../testing';
+import { putRawStore, readRawStore, reminderInput, settle, storeWith, storedReminder } from '../testFixtures';
 import { REMINDER_REFRESH_INTERVAL_MS } from './refreshSchedule';
 import { useReminderController } from './useReminderController';
 
