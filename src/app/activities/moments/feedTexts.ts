@@ -1,5 +1,6 @@
 // The moments feed's local demo texts: three posts per character, cycled in order, and the
-// reply templates used when no model key is set. They stay Chinese in both languages.
+// reply templates used when no model key is set. They stay Chinese in both languages. No demo
+// post may hold the default safe word "停", or it would read as the safe-word reply.
 import type { CharacterId } from '../../../core/characters';
 
 export type FeedVisual = 'dinner' | 'sky' | 'reading';
@@ -26,11 +27,11 @@ export const DEMO_FEED_POSTS: Readonly<Record<CharacterId, readonly [string, str
   ],
   xu: [
     '抬头看见一朵云，长得特别像一只趴着的猫。我盯了它五分钟，它都没动。',
-    '今天的晚霞好看到我停下来拍了十几张，最后发现最好看的是第一张。',
+    '今天的晚霞好看到我连拍了十几张，最后发现最好看的还是第一张。',
     '天空蓝得像刚洗过一样。要是云能当棉花糖吃就好了，我先预订一朵。',
   ],
   wen: [
-    '下午读了几十页书，没有赶进度，读到喜欢的句子就停下来想一会儿。',
+    '下午读了几十页书，没有赶进度，读到喜欢的句子就合上书想一会儿。',
     '窗边的光刚好，适合看书。一本书不必一口气读完，按自己的节奏就好。',
     '今天重读了一本旧书，发现以前划线的地方，现在有了不一样的理解。',
   ],

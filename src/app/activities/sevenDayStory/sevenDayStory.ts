@@ -9,7 +9,7 @@ import { markStore } from '../../../core/db/rows';
 import { validateMemoryRecord } from '../../../core/db/validators';
 import { isIsoDate, localIsoDate } from '../../../core/calendar';
 import { isPlainObject } from '../../../core/plainObject';
-import { newLocalId } from '../../../miniapps/records/shared/ids';
+import { newLocalId } from '../../../core/ids';
 import { sevenDayStoryTexts } from '../../../locales/sevenDayStoryTexts';
 import { SEVEN_DAY_CALLBACKS, SEVEN_DAY_CHAPTERS, SEVEN_DAY_TITLE } from './chapters';
 
