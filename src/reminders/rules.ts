@@ -107,6 +107,21 @@ export async function actOnReminder(id: string, action: ReminderAction, now: Dat
 }
 
 /**
+ * Deletes every completed reminder in one write. Completed reminders count toward the
+ * store's limit, so without this a long-used store would refuse every new reminder.
+ * Answers how many were deleted; nothing is written when there are none.
+ */
+export async function deleteCompletedReminders(): Promise<number> {
+  return inSettingsTransaction(async () => {
+    const store = await loadReminderStore();
+    const kept = store.reminders.filter((reminder) => reminder.status !== 'completed');
+    const deleted = store.reminders.length - kept.length;
+    if (deleted > 0) await saveReminderStore({ ...store, reminders: kept });
+    return deleted;
+  });
+}
+
+/**
  * Completes or snoozes `reminder` in place. A repeating reminder completes only its due
  * occurrence and moves to the next point of its grid that lies after now.
  * Answers whether anything changed.
