@@ -197,7 +197,9 @@ export interface MomentsScreenProps {
   config: ModelConfig & { onboardingProfile: OnboardingProfile | null };
   onChat: (characterId: CharacterId, text: string) => void;
 }
-export const MomentsScreen: Screen<MomentsScreenProps> = placeholder('角色朋友圈');
+export const MomentsScreen: Screen<MomentsScreenProps> = lazy(() =>
+  import('../activities/moments/MomentsScreen').then((module) => ({ default: module.MomentsScreen })),
+);
 
 // Promise game (above the chat)
 export interface PromiseGameProps {
@@ -205,7 +207,9 @@ export interface PromiseGameProps {
   onComplete: (text: string) => Promise<void>;
   onClose: () => void;
 }
-export const PromiseGame: Screen<PromiseGameProps> = placeholder('两次出手的小心机', 'onClose');
+export const PromiseGame: Screen<PromiseGameProps> = lazy(() =>
+  import('../activities/promiseGame/PromiseGame').then((module) => ({ default: module.PromiseGame })),
+);
 
 // Shared stories (above the chat, characters other than shen)
 export interface StoryCollectionDialogProps {
@@ -213,14 +217,18 @@ export interface StoryCollectionDialogProps {
   onComplete: (text: string) => Promise<void>;
   onClose: () => void;
 }
-export const StoryCollectionDialog: Screen<StoryCollectionDialogProps> = placeholder('想和 TA 一起做什么？', 'onClose');
+export const StoryCollectionDialog: Screen<StoryCollectionDialogProps> = lazy(() =>
+  import('../activities/stories/StoryCollectionDialog').then((module) => ({ default: module.StoryCollectionDialog })),
+);
 
 // Seven-day story (above the chat, character shen)
 export interface SevenDayStoryDialogProps {
   onSaved: () => Promise<void>;
   onClose: () => void;
 }
-export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = placeholder('七日章节', 'onClose');
+export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = lazy(() =>
+  import('../activities/sevenDayStory/SevenDayStoryDialog').then((module) => ({ default: module.SevenDayStoryDialog })),
+);
 
 // Consent screen, returning mode
 export interface SafetyConsentProps {
