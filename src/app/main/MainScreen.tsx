@@ -16,7 +16,6 @@ import { Notice } from '../../ui/Notice';
 import { InviteLanding } from '../invite/InviteLanding';
 import { clearInviteHash, parseInviteHash } from '../invite/inviteHash';
 import { hasSafetyConsent, saveSafetyConsent } from '../privacy/consent';
-import { memoryOperationsOf } from './chatOperations';
 import { fullPageOf, type Tab } from './navigation';
 import { NavButton } from './NavButton';
 import { givenUserName, greetingForHour, primaryIdOf } from './people';
@@ -70,9 +69,8 @@ function Lazy({ children }: { children: ReactNode }) {
 export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScreenProps) {
   const { t } = useLocale();
   const [core] = useState(createChatController);
-  const controller = useChatControllerCore(core);
+  const chat = useChatControllerCore(core);
   const provide = (content: ReactNode) => <ChatProvider store={core}>{content}</ChatProvider>;
-  const chat = useMemo(() => ({ ...controller, ...memoryOperationsOf(controller) }), [controller]);
   const [inviteRole, clearInvite] = useInviteRole();
   const [consent, setConsent] = useState(hasSafetyConsent);
   const [completionAlert, setCompletionAlert] = useState('');

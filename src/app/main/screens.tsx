@@ -7,7 +7,7 @@
 // Keep one entry per block so edits to different entries merge cleanly.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { BuiltInCharacter, CharacterId } from '../../core/characters';
-import type { ChatConversations, ChatPolicies, SendOptions } from '../../chat';
+import type { ChatConversations, ChatPolicies, ConfirmedMemoryInput, SendOptions } from '../../chat';
 import type { ChatMessage, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicSummary } from '../../core/db/records';
 import type { ReplyMode } from '../../core/prompt/replyModes';
 import type { ReminderController } from '../../reminders/controller';
@@ -46,12 +46,6 @@ export interface ModelConfig {
   model: string;
 }
 
-export interface SaveConfirmedInput {
-  text: string;
-  category: MemoryRecord['category'];
-  sourceMessageId?: number;
-}
-
 // Home tab
 export interface HomeScreenProps {
   selected: CharacterId;
@@ -78,7 +72,7 @@ export interface ChatScreenProps {
   setDraft: (text: string) => void;
   send: (options?: SendOptions) => Promise<void>;
   close: () => void;
-  saveMemory: (input: SaveConfirmedInput) => Promise<void>;
+  saveMemory: (input: ConfirmedMemoryInput) => Promise<void>;
   withdraw: (messageId: number) => Promise<void>;
   stop: () => void;
   replying: boolean;
@@ -101,7 +95,7 @@ export interface MemoryPageProps {
   onBusyChange: (busy: boolean) => void;
   memories: MemoryRecord[];
   selected: CharacterId;
-  onSave: (input: SaveConfirmedInput) => Promise<void>;
+  onSave: (input: ConfirmedMemoryInput) => Promise<void>;
   onUpdate: (memoryId: string, patch: Partial<MemoryRecord>) => Promise<void>;
   onDelete: (memoryId: string) => Promise<void>;
   onClear: (characterId: CharacterId) => Promise<void>;
@@ -120,15 +114,19 @@ export interface RemindersScreenProps {
   controller: ReminderController;
   dueCount: number;
 }
-export const RemindersScreen: Screen<RemindersScreenProps> = placeholder('今日提醒');
+export const RemindersScreen: Screen<RemindersScreenProps> = screen(() =>
+  import('../../reminders/screens/RemindersScreen').then((module) => ({ default: module.RemindersScreen })),
+);
 
-// Due reminder banner above the tabs and the chat: renders nothing until it is built
+// Due reminder banner above the tabs and the chat
 export interface DueReminderBannerProps {
   controller: ReminderController;
   open: () => void;
   disabled?: boolean;
 }
-export const DueReminderBanner: Screen<DueReminderBannerProps> = screen(async () => ({ default: () => null }));
+export const DueReminderBanner: Screen<DueReminderBannerProps> = screen(() =>
+  import('../../reminders/screens/DueReminderBanner').then((module) => ({ default: module.DueReminderBanner })),
+);
 
 // Profile tab
 export interface ProfileScreenProps {
@@ -160,7 +158,9 @@ export interface SmartReminderCenterProps {
   controller: ReminderController;
   close: () => void;
 }
-export const SmartReminderCenter: Screen<SmartReminderCenterProps> = placeholder('智能提醒', 'close');
+export const SmartReminderCenter: Screen<SmartReminderCenterProps> = screen(() =>
+  import('../../reminders/screens/SmartReminderCenter').then((module) => ({ default: module.SmartReminderCenter })),
+);
 
 // Proactive settings (in the profile tab)
 export interface ProactiveSettingsScreenProps {
@@ -208,7 +208,9 @@ export interface MomentsScreenProps {
   config: ModelConfig & { onboardingProfile: OnboardingProfile | null };
   onChat: (characterId: CharacterId, text: string) => void;
 }
-export const MomentsScreen: Screen<MomentsScreenProps> = placeholder('角色朋友圈');
+export const MomentsScreen: Screen<MomentsScreenProps> = screen(() =>
+  import('../activities/moments/MomentsScreen').then((module) => ({ default: module.MomentsScreen })),
+);
 
 // Promise game (above the chat)
 export interface PromiseGameProps {
@@ -216,7 +218,9 @@ export interface PromiseGameProps {
   onComplete: (text: string) => Promise<void>;
   onClose: () => void;
 }
-export const PromiseGame: Screen<PromiseGameProps> = placeholder('两次出手的小心机', 'onClose');
+export const PromiseGame: Screen<PromiseGameProps> = screen(() =>
+  import('../activities/promiseGame/PromiseGame').then((module) => ({ default: module.PromiseGame })),
+);
 
 // Shared stories (above the chat, characters other than shen)
 export interface StoryCollectionDialogProps {
@@ -224,14 +228,18 @@ export interface StoryCollectionDialogProps {
   onComplete: (text: string) => Promise<void>;
   onClose: () => void;
 }
-export const StoryCollectionDialog: Screen<StoryCollectionDialogProps> = placeholder('想和 TA 一起做什么？', 'onClose');
+export const StoryCollectionDialog: Screen<StoryCollectionDialogProps> = screen(() =>
+  import('../activities/stories/StoryCollectionDialog').then((module) => ({ default: module.StoryCollectionDialog })),
+);
 
 // Seven-day story (above the chat, character shen)
 export interface SevenDayStoryDialogProps {
   onSaved: () => Promise<void>;
   onClose: () => void;
 }
-export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = placeholder('七日章节', 'onClose');
+export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = screen(() =>
+  import('../activities/sevenDayStory/SevenDayStoryDialog').then((module) => ({ default: module.SevenDayStoryDialog })),
+);
 
 // Consent screen, returning mode
 export interface SafetyConsentProps {
