@@ -41,7 +41,7 @@ type PositionCallbacks = { ok: PositionCallback; fail: PositionErrorCallback | n
 
 function manualGeolocation() {
   const calls: PositionCallbacks[] = [];
-  const getCurrentPosition = vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+  const getCurrentPosition = vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null, _options?: PositionOptions) => {
     calls.push({ ok, fail });
   });
   const position = (latitude: number, longitude: number) =>
