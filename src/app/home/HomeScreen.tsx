@@ -22,7 +22,7 @@ export interface HomeScreenProps {
   /** Defaults to `selected`. */
   primaryId?: string;
   /** The name the user gave the primary character, if any. */
-  primaryName?: string;
+  primaryName?: string | null;
   conversations: Readonly<Partial<Record<CharacterId, readonly ChatMessage[]>>>;
   modelConfig: ModelConfig;
   /** The main screen decides whether the chat opens. */

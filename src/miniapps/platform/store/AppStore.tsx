@@ -82,13 +82,14 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
     return (
       <div className={styles.actions}>
         {installedNow && openApp ? (
-          <Button size="sm" aria-label={`${text('open')} ${name}`} onClick={() => openApp(app.id)}>
+          <Button size="sm" className={styles.iconButton} aria-label={`${text('open')} ${name}`} onClick={() => openApp(app.id)}>
             <ExternalLink aria-hidden size={16} />
             {text('open')}
           </Button>
         ) : null}
         <Button
           size="sm"
+          className={styles.iconButton}
           variant={installedNow ? 'secondary' : 'primary'}
           aria-label={`${text(installedNow ? 'uninstall' : 'install')} ${name}`}
           onClick={() => {
