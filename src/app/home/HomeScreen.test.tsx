@@ -103,9 +103,12 @@ describe('home screen', () => {
     expect(screen.queryByText('默认应用添加失败，原有应用数据未更改。')).toBeNull();
   });
 
-  it('opens a tile in the tool dialog', async () => {
+  it('opens a tile in the tool dialog with the home screen inert behind it', async () => {
     renderHome();
+    const card = screen.getByRole('button', { name: '与许望舒聊天' });
     fireEvent.click(screen.getByRole('button', { name: '应用商店' }));
-    expect(await screen.findByRole('dialog', { name: '应用商店' })).toBeTruthy();
+    const dialog = await screen.findByRole('dialog', { name: '应用商店' });
+    expect(card.closest('[inert]')).not.toBeNull();
+    expect(dialog.closest('[inert]')).toBeNull();
   });
 });

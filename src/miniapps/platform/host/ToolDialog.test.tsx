@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n';
+import { dispatchBackEscape } from '../../../ui/layers';
 import { setAppInstalled } from '../installation';
 import { miniAppRegistry } from './miniAppRegistry';
 import { ToolDialog } from './ToolDialog';
@@ -118,6 +119,14 @@ describe('tool dialog', () => {
     await screen.findByRole('dialog', { name: '专注时钟' });
     pressEscape();
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('counts the back step as used when it closes the dialog', async () => {
+    const onClose = vi.fn();
+    render(<ToolDialog tool="contacts" modelConfig={modelConfig} onClose={onClose} />);
+    await screen.findByRole('dialog', { name: '通讯录' });
+    expect(dispatchBackEscape()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('calls the onClose given last', async () => {
