@@ -39,7 +39,10 @@ const appStore = lazy(async () => {
   return { default: ({ locale, openApp }: ToolScreenProps) => <AppStore locale={locale} openApp={openApp} /> };
 });
 
-/** The tools the host mounts itself, by id. */
+/**
+ * The tools the host mounts itself, by id. The ledger, wardrobe, skincare diary, music and
+ * photo organizer screens draw their own header: their entries set `ownHeader` when they land.
+ */
 export const HOST_TOOL_SCREENS: Readonly<Record<string, ToolEntry>> = Object.freeze({
   'skincare-diary': pending,
   ledger: pending,
