@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n';
 import { dispatchBackEscape } from '../../../ui/layers';
+import { Sheet } from '../../../ui/Sheet';
 import { setAppInstalled } from '../installation';
 import { miniAppRegistry } from './miniAppRegistry';
 import { ToolDialog } from './ToolDialog';
@@ -107,6 +108,54 @@ describe('tool dialog', () => {
     pressEscape();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog', { name: '五子棋' })).toBeNull();
+  });
+
+  it('lets a tool sheet built on the shared Sheet take Escape and the back step before the dialog', async () => {
+    function AppWithSharedSheet() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            more
+          </button>
+          <Sheet open={open} onClose={() => setOpen(false)} title="options">
+            <button type="button">keep</button>
+          </Sheet>
+        </>
+      );
+    }
+    miniAppRegistry.set('anniversary', { component: AppWithSharedSheet });
+    const onClose = vi.fn();
+    render(<ToolDialog tool="anniversary" modelConfig={modelConfig} onClose={onClose} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'more' }));
+    await screen.findByRole('dialog', { name: 'options' });
+
+    let used = false;
+    act(() => {
+      used = dispatchBackEscape();
+    });
+    expect(used).toBe(true);
+    expect(screen.queryByRole('dialog', { name: 'options' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: '纪念日助手' })).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('gives Escape to a sheet that is already open when the tool first renders', async () => {
+    function OpensWithSheet() {
+      const [open, setOpen] = useState(true);
+      return (
+        <Sheet open={open} onClose={() => setOpen(false)} title="restored editor">
+          <button type="button">keep</button>
+        </Sheet>
+      );
+    }
+    miniAppRegistry.set('meal-planner', { component: OpensWithSheet });
+    const onClose = vi.fn();
+    render(<ToolDialog tool="meal-planner" modelConfig={modelConfig} onClose={onClose} />);
+    await screen.findByRole('dialog', { name: 'restored editor' });
+    pressEscape();
+    expect(screen.queryByRole('dialog', { name: 'restored editor' })).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('stays open on Escape while a tool sheet is present inside it', async () => {

@@ -2,7 +2,7 @@
 // lazily by id, focus kept inside, the page behind neither scrolling nor reachable, Escape
 // closing it unless a sheet of the tool is open, and focus handed back on close.
 import { ChevronLeft } from 'lucide-react';
-import { Suspense, useCallback, useEffect, useId, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useLocale } from '../../../core/i18n';
 import { Dialog } from '../../../ui/Dialog';
 import { Spinner } from '../../../ui/Spinner';
@@ -63,6 +63,14 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
     if (tool !== firstTool.current) frameRef.current?.focus();
   }, [tool]);
 
+  // The tool's screen mounts one commit after the dialog, so any layer it opens at once
+  // (a sheet shown on first render) registers above the dialog's and gets Escape first.
+  const [layerReady, setLayerReady] = useState(false);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLayerReady(true);
+  }, []);
+
   const entry = hostToolEntry(tool);
   const title = toolTitle(tool, locale);
   const showHeader = !entry?.ownHeader;
@@ -100,7 +108,7 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
           </header>
         ) : null}
         <div className={styles.content} key={tool}>
-          <Suspense fallback={<Spinner />}>{content}</Suspense>
+          {layerReady ? <Suspense fallback={<Spinner />}>{content}</Suspense> : null}
         </div>
       </div>
     </Dialog>
