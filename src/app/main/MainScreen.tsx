@@ -129,7 +129,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   // While the chat data loads, the screens that may come first are fetched alongside.
   useEffect(() => {
     if (!core.getState().ready) {
-      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen]) void first.preload().catch(() => undefined);
+      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen]) void first.preload?.().catch(() => undefined);
     }
   }, [core]);
 

@@ -14,10 +14,12 @@ import type { ReminderController } from '../../reminders/controller';
 import type { SmartReminder } from '../../reminders/store';
 import { PlaceholderPanel } from './PlaceholderPanel';
 
-/** A screen loaded on first render, or earlier through `preload`. */
-export type Screen<P> = LazyExoticComponent<ComponentType<P>> & { preload: () => Promise<unknown> };
+/** A screen loaded on first render, or earlier through `preload` when built by `screen`. */
+export type Screen<P> = LazyExoticComponent<ComponentType<P>> & { preload?: () => Promise<unknown> };
 
-export function screen<P>(load: () => Promise<{ default: ComponentType<P> }>): Screen<P> {
+export function screen<P>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyExoticComponent<ComponentType<P>> & { preload: () => Promise<unknown> } {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const once = () => {
     // A failed load (a chunk that did not arrive) may be tried again later.
@@ -55,7 +57,7 @@ export interface HomeScreenProps {
   modelConfig: ModelConfig;
   openChat: (characterId: CharacterId) => void;
 }
-export const HomeScreen: Screen<HomeScreenProps> = lazy(() =>
+export const HomeScreen: Screen<HomeScreenProps> = screen(() =>
   import('../home/HomeScreen').then((module) => ({ default: module.HomeScreen })),
 );
 

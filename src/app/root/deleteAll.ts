@@ -8,7 +8,7 @@ import { invalidateAppDataAccess } from '../../miniapps/platform/appData';
 import { clearMediaLibrary } from '../../miniapps/platform/media';
 import { namedLocks, USAGE_LOCK_NAME } from '../privacy/usageLock';
 import { clearGiftDemo } from './giftDemoDb';
-import { clearMiniAppData } from './miniAppData';
+import { clearMiniAppData } from '../../miniapps/platform/host/miniAppRegistry';
 import { clearLaughterLibrary, clearSkincarePhotos, clearWardrobePhotos } from './miniAppStores';
 
 export const NO_LOCKS_ERROR =
