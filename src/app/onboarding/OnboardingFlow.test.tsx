@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CharacterId } from '../../core/characters';
@@ -142,7 +142,7 @@ describe('OnboardingFlow steps', () => {
 
   it('in English starts from the English names and skips to the unnamed rehearsal', () => {
     const spies = setUp();
-    fireEvent.click(screen.getByRole('radio', { name: 'English' }));
+    fireEvent.click(within(screen.getByRole('group', { name: /Interface language/ })).getByRole('radio', { name: 'English' }));
     expect(heading()).toBe('Choose your language');
     press('Continue');
     consent();
@@ -196,7 +196,7 @@ describe('OnboardingFlow rehearsal', () => {
     press('返回');
     expect(button('称呼没问题，继续')).toBeTruthy();
     press('返回');
-    fireEvent.click(screen.getByRole('checkbox', { name: /吃醋和斗嘴/ }));
+    typeInto('禁用话题', '工作');
     press('继续');
     expect(button('发送试聊')).toBeTruthy();
   });

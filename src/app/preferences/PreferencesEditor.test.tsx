@@ -79,7 +79,7 @@ describe('PreferencesEditor saving', () => {
     fireEvent.change(field('你想怎么称呼 TA'), { target: { value: '望舒' } });
     fireEvent.click(saveButton());
     expect(screen.getByRole('button', { name: '返回' })).toHaveProperty('disabled', true);
-    expect(field('你想怎么称呼 TA')).toHaveProperty('disabled', true);
+    expect(field('你想怎么称呼 TA').matches(':disabled')).toBe(true);
     fireEvent.click(saveButton());
     expect(save).toHaveBeenCalledTimes(1);
 
