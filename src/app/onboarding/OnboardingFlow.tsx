@@ -5,9 +5,10 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { characterById, type CharacterId } from '../../core/characters';
-import { messageTimeText } from '../../core/chat';
+import { messageTimeText } from '../../chat/messageTime';
 import type { ChatMessage } from '../../core/db/records';
-import { LanguagePicker, useLocale } from '../../core/i18n';
+import { useLocale } from '../../core/i18n';
+import { LanguagePicker } from '../i18n/LanguagePicker';
 import type { OnboardingProfile } from '../../core/profile';
 import { Button } from '../../ui/Button';
 import { Field, TextInput } from '../../ui/Field';
@@ -102,8 +103,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
         ),
         actions: (
           <Button variant="primary" block onClick={() => dispatch({ type: 'start', selected, locale })}>
-            {t('继续')}
-            <ArrowRight aria-hidden size={20} />
+            <span className={styles.withIcon}>
+              {t('继续')}
+              <ArrowRight aria-hidden size={20} />
+            </span>
           </Button>
         ),
       };
@@ -161,8 +164,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
           ),
           actions: (
             <Button variant="primary" block onClick={forward}>
-              {t('开始我们的故事')}
-              <ArrowRight aria-hidden size={20} />
+              <span className={styles.withIcon}>
+                {t('开始我们的故事')}
+                <ArrowRight aria-hidden size={20} />
+              </span>
             </Button>
           ),
         };
@@ -410,8 +415,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
                 disabled={saving}
                 onClick={() => dispatch({ type: 'back' })}
               >
-                <ArrowLeft aria-hidden size={20} />
-                {t('返回')}
+                <span className={styles.withIcon}>
+                  <ArrowLeft aria-hidden size={20} />
+                  {t('返回')}
+                </span>
               </Button>
             )}
           </div>

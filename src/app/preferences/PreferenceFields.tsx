@@ -1,6 +1,6 @@
-import { useId } from 'react';
 import { useLocale } from '../../core/i18n';
 import type { ChatLength, ProactiveFrequency, SupportStyle } from '../../core/profile';
+import { Field } from '../../ui/Field';
 import type { FieldGroupProps } from './fieldGroupTypes';
 import styles from './fieldGroups.module.css';
 
@@ -27,20 +27,16 @@ interface ChoiceListProps<T extends string> {
 
 function ChoiceList<T extends string>({ label, value, choices, onChange }: ChoiceListProps<T>) {
   const { t } = useLocale();
-  const id = useId();
   return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {t(label)}
-      </label>
-      <select id={id} className={styles.select} value={value} onChange={(event) => onChange(event.target.value as T)}>
+    <Field label={t(label)}>
+      <select className={styles.select} value={value} onChange={(event) => onChange(event.target.value as T)}>
         {choices.map(([choice, text]) => (
           <option key={choice} value={choice}>
             {t(text)}
           </option>
         ))}
       </select>
-    </div>
+    </Field>
   );
 }
 

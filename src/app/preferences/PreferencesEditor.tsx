@@ -57,8 +57,10 @@ export function PreferencesEditor({ initial, save, close }: PreferencesEditorPro
     <div className={styles.page}>
       <div className={styles.top}>
         <Button variant="ghost" size="sm" onClick={close} disabled={saving}>
-          <ArrowLeft aria-hidden size={20} />
-          {t('返回')}
+          <span className={styles.withIcon}>
+            <ArrowLeft aria-hidden size={20} />
+            {t('返回')}
+          </span>
         </Button>
       </div>
       <h1 className={styles.heading}>{t('称呼与互动偏好')}</h1>

@@ -78,8 +78,10 @@ export function SafetyPrivacyPanel({ close, onDelete }: SafetyPrivacyPanelProps)
     <div className={styles.page}>
       <div className={styles.top}>
         <Button variant="ghost" size="sm" onClick={close} disabled={deleting}>
-          <ArrowLeft aria-hidden size={20} />
-          {t('返回我的')}
+          <span className={styles.withIcon}>
+            <ArrowLeft aria-hidden size={20} />
+            {t('返回我的')}
+          </span>
         </Button>
       </div>
       <h1 className={styles.heading}>{t('安全与隐私')}</h1>
