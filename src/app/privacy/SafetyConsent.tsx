@@ -44,9 +44,11 @@ export function SafetyConsent({ onAccepted, returning = false }: SafetyConsentPr
     }
   };
 
-  return (
+  // On its own page the panel's heading is the page's heading.
+  const Heading = returning ? 'h1' : 'h2';
+  const panel = (
     <section className={styles.panel} aria-label={t('年龄与 AI 身份确认')}>
-      <h2 className={styles.heading}>{t('先了解彼此的边界')}</h2>
+      <Heading className={styles.heading}>{t('先了解彼此的边界')}</Heading>
       <p className={styles.text}>
         {t('Pemi 是虚构的 AI 角色，不是真人或专业诊疗服务；本原型仅限 18 周岁及以上使用。')}
       </p>
@@ -77,4 +79,6 @@ export function SafetyConsent({ onAccepted, returning = false }: SafetyConsentPr
       </Button>
     </section>
   );
+  // In onboarding the step around the panel gives the frame.
+  return returning ? <div className={styles.page}>{panel}</div> : panel;
 }
