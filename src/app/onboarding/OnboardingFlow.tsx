@@ -77,12 +77,10 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
 
   // A new step replaces the buttons the user just pressed; the heading takes the focus so
   // reading continues at the top of the new step.
-  const firstRender = useRef(true);
+  const focusedStep = useRef(step);
   useEffect(() => {
-    if (firstRender.current) {
-      firstRender.current = false;
-      return;
-    }
+    if (focusedStep.current === step) return;
+    focusedStep.current = step;
     headingRef.current?.focus();
   }, [step]);
 
