@@ -139,3 +139,16 @@ for (const walk of WALKS) {
     await checkA11y(page);
   });
 }
+
+test('a returning user without the stored consent confirms again and reaches the tabs', async ({ page, seed, checkA11y }) => {
+  await seed.onboarded({ consent: false, locale: 'en' });
+  await page.goto('/');
+  const confirm = page.getByRole('button', { name: 'Confirm and continue' });
+  await expect(confirm).toBeDisabled();
+  await page.getByRole('checkbox', { name: 'I am at least 18 years old' }).check();
+  await page.getByRole('checkbox', { name: 'I understand the AI identity and data disclosures' }).check();
+  await checkA11y(page);
+  await confirm.click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Profile' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('pemi-safety-consent-v1'))).toBe('adult-ai-privacy-accepted');
+});
