@@ -78,12 +78,24 @@ export function ProactiveSettingsScreen({ selected, close }: ProactiveSettingsSc
     };
   }, []);
 
-  useEffect(() => {
-    let current = true;
+  // Every new read starts from a clean slate; the first one from the initial state.
+  const startRead = () => {
     setLoading(true);
     setError('');
     setStatus('');
     setWeather((draft) => ({ ...draft, changed: false }));
+  };
+  const changeCharacter = (next: CharacterId) => {
+    setCharacter(next);
+    startRead();
+  };
+  const retry = () => {
+    setReloads((count) => count + 1);
+    startRead();
+  };
+
+  useEffect(() => {
+    let current = true;
     readProactiveSettings(character).then(
       (stored) => {
         if (!current) return;
@@ -148,7 +160,7 @@ export function ProactiveSettingsScreen({ selected, close }: ProactiveSettingsSc
           label={t('设置角色')}
           choices={BUILT_IN_CHARACTERS.map((entry) => ({ value: entry.id, label: t(entry.name) }))}
           value={character}
-          onChange={setCharacter}
+          onChange={changeCharacter}
           disabled={saving}
         />
       </div>
@@ -163,7 +175,7 @@ export function ProactiveSettingsScreen({ selected, close }: ProactiveSettingsSc
           <p role="alert" className={styles.error}>
             {t(error)}
           </p>
-          <Button variant="secondary" onClick={() => setReloads((count) => count + 1)}>
+          <Button variant="secondary" onClick={retry}>
             {t('重试')}
           </Button>
         </div>
