@@ -87,7 +87,7 @@ describe('ProactiveSettingsScreen', () => {
     await openScreen('shen');
     fireEvent.click(checkbox('开启主动消息'));
     fireEvent.click(radio('温叙白'));
-    expect(await screen.findByRole('status')).toHaveProperty('textContent', '正在读取设置…');
+    expect(await screen.findByText('正在读取设置…')).toBeTruthy();
     await screen.findByRole('checkbox', { name: '开启主动消息' });
     expect(radio(/^适中/).checked).toBe(true);
     expect(weatherField().value).toBe('snowy');

@@ -15,6 +15,7 @@ import {
   type WeatherCondition,
 } from '../../core/proactive';
 import { Button } from '../../ui/Button';
+import { Notice, NoticeRegion } from '../../ui/Notice';
 import { ChoiceGroup } from '../profile/ChoiceGroup';
 import {
   PROACTIVE_READ_ERROR,
@@ -172,9 +173,7 @@ export function ProactiveSettingsScreen({ selected, close }: ProactiveSettingsSc
       ) : null}
       {loading && error ? (
         <div className={styles.readError}>
-          <p role="alert" className={styles.error}>
-            {t(error)}
-          </p>
+          <Notice tone="error">{t(error)}</Notice>
           <Button variant="secondary" onClick={retry}>
             {t('重试')}
           </Button>
@@ -290,16 +289,8 @@ export function ProactiveSettingsScreen({ selected, close }: ProactiveSettingsSc
         </fieldset>
       ) : null}
 
-      {status ? (
-        <p role="status" className={styles.status}>
-          {t(status)}
-        </p>
-      ) : null}
-      {error && !loading ? (
-        <p role="alert" className={styles.error}>
-          {t(error)}
-        </p>
-      ) : null}
+      <NoticeRegion className={styles.status}>{status ? t(status) : null}</NoticeRegion>
+      {error && !loading ? <Notice tone="error">{t(error)}</Notice> : null}
 
       <p className={styles.note}>
         {t('消息是标注的本机文案演示，不调用 AI。设置按角色保存，不包含在聊天备份中；导入或清空聊天数据后会重置。')}

@@ -12,6 +12,7 @@ import {
   setExtraction,
   type PolicyChange,
 } from './memorySettings';
+import { Notice } from '../../ui/Notice';
 import styles from './MemorySettingsPanel.module.css';
 
 // These four show in Chinese in both interface languages.
@@ -109,11 +110,7 @@ export function MemorySettingsPanel({ policies, onPolicy }: MemorySettingsPanelP
               </label>
             );
           })}
-          {error ? (
-            <p role="alert" className={styles.error}>
-              {error}
-            </p>
-          ) : null}
+          {error ? <Notice tone="error">{error}</Notice> : null}
         </div>
       ) : null}
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useLocale } from '../../core/i18n';
 import { testModelConnection } from '../../core/model';
 import { Button } from '../../ui/Button';
+import { Notice, NoticeRegion } from '../../ui/Notice';
 import { ChoiceGroup } from './ChoiceGroup';
 import {
   CONNECTED_NOTE,
@@ -140,11 +141,8 @@ export function ModelServicePanel(props: ModelServicePanelProps) {
           </Button>
         ) : null}
       </div>
-      {note ? (
-        <p role={note.failed ? 'alert' : 'status'} className={note.failed ? `${styles.note} ${styles.failed}` : styles.note}>
-          {t(note.text)}
-        </p>
-      ) : null}
+      <NoticeRegion className={styles.note}>{note && !note.failed ? t(note.text) : null}</NoticeRegion>
+      {note?.failed ? <Notice tone="error">{t(note.text)}</Notice> : null}
     </section>
   );
 }

@@ -53,7 +53,7 @@ describe('PrimaryCharacterPanel', () => {
   });
 
   it('shows the failure as an alert, keeps the stored primary selected, and retries on the next choice', async () => {
-    const setPrimary = vi.fn(() => Promise.reject(new Error('请先停止回复或等待本机数据保存')));
+    const setPrimary = vi.fn<(id: CharacterId) => Promise<void>>(() => Promise.reject(new Error('请先停止回复或等待本机数据保存')));
     const { option } = renderPanel('shen', setPrimary);
 
     fireEvent.click(option(/^温叙白/));

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { BUILT_IN_CHARACTERS, type CharacterId } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
+import { Notice, NoticeRegion } from '../../ui/Notice';
 import styles from './PrimaryCharacterPanel.module.css';
 
 export const PRIMARY_SAVING = '正在保存主角色…';
@@ -86,21 +87,10 @@ export function PrimaryCharacterPanel({ id, primaryId, setPrimary }: PrimaryChar
           </label>
         ))}
       </div>
-      {state === 'saving' ? (
-        <p role="status" className={styles.line}>
-          {t(PRIMARY_SAVING)}
-        </p>
-      ) : null}
-      {state === 'succeeded' ? (
-        <p role="status" className={styles.line}>
-          {t(PRIMARY_SAVED)}
-        </p>
-      ) : null}
-      {state === 'failed' ? (
-        <p role="alert" className={`${styles.line} ${styles.error}`}>
-          {t(PRIMARY_FAILED)}
-        </p>
-      ) : null}
+      <NoticeRegion className={styles.line}>
+        {state === 'saving' ? t(PRIMARY_SAVING) : state === 'succeeded' ? t(PRIMARY_SAVED) : null}
+      </NoticeRegion>
+      {state === 'failed' ? <Notice tone="error">{t(PRIMARY_FAILED)}</Notice> : null}
     </div>
   );
 }
