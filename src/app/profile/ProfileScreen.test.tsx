@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CharacterId } from '../../core/characters';
 import type { MemoryPolicies, MemoryPolicy } from '../../core/db/records';
 import { setLocale } from '../../core/i18n';
+import { setTheme } from '../theme';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
 const connectionTest = vi.hoisted(() => vi.fn<(options: { apiKey: string; endpoint?: string; model?: string }) => Promise<true>>());
@@ -166,6 +167,21 @@ describe('rows', () => {
     fireEvent.click(button(/^Appearance /));
     expect(screen.getByRole('radiogroup', { name: 'Appearance' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Follow system' })).toBeTruthy();
+  });
+});
+
+describe('appearance', () => {
+  afterEach(() => act(() => setTheme('system')));
+
+  it('hands the chosen theme to the theme store and shows it as the row value', () => {
+    renderProfile(GATEWAY_START);
+    fireEvent.click(button('外观模式 跟随系统'));
+    const group = screen.getByRole('radiogroup', { name: '外观模式' });
+    expect(within(group).getAllByRole('radio').map((radio) => radio.getAttribute('value'))).toEqual(['system', 'light', 'dark']);
+    fireEvent.click(within(group).getByRole('radio', { name: '深色' }));
+    expect(localStorage.getItem('pemi.theme')).toBe('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(button('外观模式 深色').getAttribute('aria-expanded')).toBe('true');
   });
 });
 

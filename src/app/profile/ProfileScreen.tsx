@@ -16,11 +16,12 @@ import { useId, useState, type ReactNode } from 'react';
 import type { CharacterId } from '../../core/characters';
 import type { MemoryPolicies, MemoryPolicy } from '../../core/db/records';
 import type { Snapshot } from '../../core/db/snapshot';
-import { LanguagePicker, useLocale } from '../../core/i18n';
-import { LocalDataPanel } from '../../core/backup/LocalDataPanel';
+import { pairText, useLocale } from '../../core/i18n';
+import { LanguagePicker } from '../i18n/LanguagePicker';
 import { useTheme } from '../theme';
-import { APPEARANCE_LABEL, THEME_CHOICES, THEME_ORDER, THEME_VALUES, pick } from './appearance';
+import { APPEARANCE_LABEL, THEME_CHOICES, THEME_ORDER, THEME_VALUES } from './appearance';
 import { ChoiceGroup } from './ChoiceGroup';
+import { LocalDataPanel } from './LocalDataPanel';
 import { MemorySettingsPanel } from './MemorySettingsPanel';
 import { ModelServicePanel } from './ModelServicePanel';
 import { PrimaryCharacterPanel } from './PrimaryCharacterPanel';
@@ -86,7 +87,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
     action: () => toggle(name),
   });
 
-  const appearance = pick(APPEARANCE_LABEL, locale);
+  const appearance = pairText(APPEARANCE_LABEL, locale);
   return (
     <div className={styles.screen}>
       <Group title={t('陪伴与互动')}>
@@ -115,12 +116,12 @@ export function ProfileScreen(props: ProfileScreenProps) {
             setModel={props.setModel}
           />
         ) : null}
-        <SettingRow icon={Palette} label={appearance} value={pick(THEME_VALUES[preference], locale)} {...row('appearance')} />
+        <SettingRow icon={Palette} label={appearance} value={pairText(THEME_VALUES[preference], locale)} {...row('appearance')} />
         {open.has('appearance') ? (
           <div id={panelId('appearance')} className={styles.panel}>
             <ChoiceGroup
               label={appearance}
-              choices={THEME_ORDER.map((value) => ({ value, label: pick(THEME_CHOICES[value], locale) }))}
+              choices={THEME_ORDER.map((value) => ({ value, label: pairText(THEME_CHOICES[value], locale) }))}
               value={preference}
               onChange={setTheme}
             />

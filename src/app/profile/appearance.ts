@@ -1,15 +1,10 @@
 // The appearance row speaks in its own text pairs rather than dictionary keys.
-import type { UiLocale } from '../../core/i18n';
-import type { ThemePreference } from '../theme';
-
-export interface TextPair {
-  zh: string;
-  en: string;
-}
+import type { TextPair } from '../../core/i18n';
+import { THEME_PREFERENCES, type ThemePreference } from '../theme';
 
 export const APPEARANCE_LABEL: TextPair = { zh: '外观模式', en: 'Appearance' };
 
-export const THEME_ORDER: readonly ThemePreference[] = ['system', 'light', 'dark'];
+export const THEME_ORDER: readonly ThemePreference[] = THEME_PREFERENCES;
 
 /** What the row shows as its value. */
 export const THEME_VALUES: Readonly<Record<ThemePreference, TextPair>> = {
@@ -24,7 +19,3 @@ export const THEME_CHOICES: Readonly<Record<ThemePreference, TextPair>> = {
   light: { zh: '浅色', en: 'Light' },
   dark: { zh: '深色', en: 'Dark' },
 };
-
-export function pick(pair: TextPair, locale: UiLocale): string {
-  return locale === 'en' ? pair.en : pair.zh;
-}
