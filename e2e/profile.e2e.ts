@@ -56,9 +56,9 @@ test.describe('profile', () => {
     const stored = await storedConnection(page);
     expect(stored.key).toBe('sk-e2e-secret');
     expect(stored.local).not.toContain('sk-e2e-secret');
-    await page.getByRole('button', { name: '显示' }).click();
+    await page.getByRole('button', { name: '显示', exact: true }).click();
     await expect(keyField).toHaveAttribute('type', 'text');
-    await page.getByRole('button', { name: '隐藏' }).click();
+    await page.getByRole('button', { name: '隐藏', exact: true }).click();
     await expect(keyField).toHaveAttribute('type', 'password');
     await checkA11y(page);
 
@@ -148,8 +148,7 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: '修改称呼与互动偏好' }).click();
     await expect(page.getByRole('heading', { name: '称呼与互动偏好' })).toBeVisible();
     await checkA11y(page);
-    const name = page.getByRole('textbox').first();
-    await name.fill('小满');
+    await page.getByLabel('你的名字或昵称').fill('小满');
     await page.getByRole('button', { name: '保存偏好' }).click();
     await expect(page.getByRole('heading', { name: '称呼与互动偏好' })).toBeHidden();
     const profile = await page.evaluate(
@@ -167,7 +166,7 @@ test.describe('profile', () => {
           };
         }),
     );
-    expect(JSON.stringify(profile)).toContain('小满');
+    expect(profile).toMatchObject({ userName: '小满' });
   });
 });
 
