@@ -142,7 +142,9 @@ export interface ProfileScreenProps {
   onImported: () => Promise<void>;
   onCleared: () => Promise<void>;
 }
-export const ProfileScreen: Screen<ProfileScreenProps> = placeholder('我的 Pemi');
+export const ProfileScreen: Screen<ProfileScreenProps> = lazy(async () => ({
+  default: (await import('../profile/ProfileScreen')).ProfileScreen,
+}));
 
 // Smart reminder centre (full page)
 export interface SmartReminderCenterProps {
@@ -158,7 +160,9 @@ export interface ProactiveSettingsScreenProps {
   selected: CharacterId;
   close: () => void;
 }
-export const ProactiveSettingsScreen: Screen<ProactiveSettingsScreenProps> = placeholder('主动提醒设置', 'close');
+export const ProactiveSettingsScreen: Screen<ProactiveSettingsScreenProps> = lazy(async () => ({
+  default: (await import('../proactive/ProactiveSettingsScreen')).ProactiveSettingsScreen,
+}));
 
 // Privacy panel (full page)
 export interface SafetyPrivacyPanelProps {
