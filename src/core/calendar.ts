@@ -15,11 +15,19 @@ function isoUtcDay(date: Date): string | null {
   return Number.isNaN(date.getTime()) ? null : date.toISOString().slice(0, 10);
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+// Counted rather than built as a Date: record lists of thousands of entries test every day.
 export function isIsoDate(value: unknown): boolean {
   if (typeof value !== 'string' || !DAY_SHAPE.test(value)) return false;
-  const [year, month, day] = value.split('-').map(Number) as [number, number, number];
-  // An impossible day or month rolls over into another date, so only a real day reads back unchanged.
-  return isoUtcDay(utcDay(year, month - 1, day)) === value;
+  const month = Number(value.slice(5, 7));
+  const day = Number(value.slice(8, 10));
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= (month === 2 && isLeapYear(Number(value.slice(0, 4))) ? 29 : DAYS_IN_MONTH[month - 1]!);
 }
 
 export function isIsoMonth(value: unknown): boolean {
