@@ -49,6 +49,11 @@ describe('encryptBackup and decryptBackup', () => {
     await expect(encryptBackup(EXPORT_TEXT, password)).rejects.toThrow(SHORT_PASSWORD_MESSAGE);
   });
 
+  it('open a backup of a long-used device, several megabytes of cipher text', async () => {
+    const large = JSON.stringify({ version: 2, conversations: { shen: [{ id: 1, text: '聊天记录'.repeat(1_000_000) }] }, memories: [] });
+    expect(await decryptBackup(await encryptBackup(large, PASSWORD), PASSWORD)).toBe(large);
+  });
+
   it('encrypt with exactly six characters', async () => {
     expect(await decryptBackup(await encryptBackup('{}', '123456'), '123456')).toBe('{}');
   });
@@ -62,6 +67,9 @@ describe('encryptBackup and decryptBackup', () => {
     ['a file cut in half', () => sealed.slice(0, Math.floor(sealed.length / 2)), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['a changed salt', () => withField('salt', btoa('0123456789abcdef')), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['a salt that is not base64', () => withField('salt', '***'), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
+    ['a salt with padding inside', () => withField('salt', 'AA==AAAA'), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
+    ['a salt without its padding', () => withField('salt', 'AAAAAA'), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
+    ['a salt with three padding signs', () => withField('salt', 'AAAAA==='), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['an iteration count below the accepted range', () => withField('iterations', 1), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['a foreign field in the envelope', () => withField('note', 'x'), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['text that is not JSON', () => 'hello, backup', PASSWORD, NOT_A_BACKUP_MESSAGE],

@@ -55,10 +55,21 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64_DIGIT = /^[A-Za-z0-9+/]*$/;
+
+/**
+ * Whole groups of four digits, padded with at most two "=" at the end. Checked in two
+ * flat steps: one pattern that repeats the group overflows the expression engine's
+ * stack on the megabytes of a long-used device's backup.
+ */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return BASE64_DIGIT.test(padding === 0 ? text : text.slice(0, -padding));
+}
 
 function fromBase64(text: unknown): Uint8Array<ArrayBuffer> | undefined {
-  if (typeof text !== 'string' || !BASE64.test(text)) return undefined;
+  if (typeof text !== 'string' || !isBase64(text)) return undefined;
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
