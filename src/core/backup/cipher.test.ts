@@ -54,6 +54,18 @@ describe('encryptBackup and decryptBackup', () => {
     expect(await decryptBackup(await encryptBackup(large, PASSWORD), PASSWORD)).toBe(large);
   });
 
+  it('write salt, IV and data as canonical padded base64, whatever the length leaves over', async () => {
+    // A 16-byte salt leaves one byte over, a 12-byte IV none; texts of 1 and 2 bytes plus the
+    // 16-byte tag leave two and none.
+    const files = [sealed, await encryptBackup('x', PASSWORD)].map((file) => JSON.parse(file) as Record<string, string>);
+    const lengths = files.flatMap((file) => ['salt', 'iv', 'data'].map((field) => {
+      const bytes = atob(file[field]!);
+      expect(btoa(bytes)).toBe(file[field]);
+      return bytes.length % 3;
+    }));
+    expect(new Set(lengths)).toEqual(new Set([0, 1, 2]));
+  });
+
   it('encrypt with exactly six characters', async () => {
     expect(await decryptBackup(await encryptBackup('{}', '123456'), '123456')).toBe('{}');
   });

@@ -45,14 +45,34 @@ function cipherError(message: string): Error {
   return new Error(translate(message));
 }
 
-// Chunked, so a backup of many megabytes never passes one huge argument list.
+const BASE64_ALPHABET = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const PAD = 61; // "="
+
+/**
+ * Standard base64 with padding, written digit by digit into bytes: building one binary
+ * string for btoa takes most of a second on the megabytes of a large backup.
+ */
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
+  let index = 0;
+  for (; index + 2 < bytes.length; index += 3) {
+    const group = (bytes[index]! << 16) | (bytes[index + 1]! << 8) | bytes[index + 2]!;
+    out[at++] = BASE64_ALPHABET[group >> 18]!;
+    out[at++] = BASE64_ALPHABET[(group >> 12) & 63]!;
+    out[at++] = BASE64_ALPHABET[(group >> 6) & 63]!;
+    out[at++] = BASE64_ALPHABET[group & 63]!;
   }
-  return btoa(binary);
+  if (index < bytes.length) {
+    const two = index + 1 < bytes.length;
+    const group = (bytes[index]! << 16) | (two ? bytes[index + 1]! << 8 : 0);
+    out[at++] = BASE64_ALPHABET[group >> 18]!;
+    out[at++] = BASE64_ALPHABET[(group >> 12) & 63]!;
+    out[at++] = two ? BASE64_ALPHABET[(group >> 6) & 63]! : PAD;
+    out[at] = PAD;
+  }
+  // Only ASCII digits were written, which every single-byte decoding reads alike.
+  return new TextDecoder('latin1').decode(out);
 }
 
 const BASE64_DIGIT = /^[A-Za-z0-9+/]*$/;
