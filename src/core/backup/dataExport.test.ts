@@ -5,13 +5,14 @@ import { defaultOnboardingProfile } from '../profile';
 import { STORE_MARKER_KEY, conversationKey, forgottenIdsKey } from '../db/records';
 import { mainDb } from '../db/database';
 import { loadSnapshot } from '../db/snapshot';
+import { registerDataResetHook } from '../db/resetHook';
 import { RecordValidationError, VALIDATION_ERROR_MESSAGE } from '../db/validators';
 import { NOW, STAMP, dump, failWrites, memory, message, resetMainDb, seed, settingValue, summary } from '../db/testFixtures';
 import { decryptBackup, encryptBackup } from './cipher';
 import { EXPORT_FAILED_MESSAGE, InvalidBackupError, backupFileName, exportData, importData } from './dataExport';
 
 const reset = vi.hoisted(() => ({ cancel: vi.fn<() => Promise<void>>() }));
-vi.mock('../../reminders/notifications/reset', () => ({ cancelReminderNotificationsForReset: () => reset.cancel() }));
+registerDataResetHook(() => reset.cancel());
 
 const profile = defaultOnboardingProfile('shen');
 const adultOn = { adultEnabled: true, ageConfirmed: true, adultConsent: true };
