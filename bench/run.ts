@@ -24,7 +24,8 @@ for (const file of files) {
   }
 }
 
-const browserFilters = filters.length === 0 ? [] : filters.filter((filter) => 'browser/snapshot browser/controller browser/send'.includes(filter));
+const BROWSER_CASE_NAMES = 'browser/snapshot browser/controller browser/send browser/backup';
+const browserFilters = filters.filter((filter) => BROWSER_CASE_NAMES.includes(filter));
 if (filters.length === 0 || browserFilters.length > 0) {
   console.log('--- chromium, real IndexedDB');
   await runBrowserBenches(browserFilters, (line) => console.log(line));

@@ -1,11 +1,13 @@
 // The storage benchmarks that say most on a phone, run in the browser against its own
-// IndexedDB: the snapshot load, the controller's load and one send. The first two are the
-// Node cases themselves; the send reaches the model service through the page's own origin.
+// IndexedDB: the snapshot load, the controller's load, one send, and a whole backup and
+// restore. All but the send are the Node cases themselves; the send reaches the model
+// service through the page's own origin.
 import { ChatControllerCore } from '../../src/chat/core';
 import { CHARACTER_IDS } from '../../src/core/characters/characters';
 import { conversationKey } from '../../src/core/db/records';
 import { loadSnapshot } from '../../src/core/db/snapshot';
 import { defaultOnboardingProfile } from '../../src/core/profile/onboardingProfile';
+import backupBench from '../backup.bench';
 import controllerBench from '../controller.bench';
 import { chatFixture, seedMainDb } from '../fixtures';
 import { defineBench, type BenchCase } from '../harness';
@@ -56,4 +58,5 @@ export const BROWSER_CASES: Readonly<Record<string, (params: BrowserBenchParams)
   snapshot: () => snapshotBench,
   controller: () => controllerBench,
   send: sendBench,
+  backup: () => backupBench,
 };
