@@ -1,6 +1,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatControllerCore, useChatControllerCore, type SendOptions } from '../core/chat';
+import { ChatControllerCore } from './core';
+import type { SendOptions } from './types';
+import { useChatControllerCore } from './useChatController';
 import { mainDb } from '../core/db/database';
 import { completeOnboarding } from '../core/db/onboarding';
 import { readMessages } from '../core/db/operations';

@@ -3,7 +3,7 @@
 // message then goes on to the chat controller with a note of what was done, so that the
 // model's reply can confirm it.
 import type { MemoryCategory } from '../core/db/records';
-import type { ChatController, SendOptions } from '../core/chat';
+import type { ChatController, SendOptions } from './types';
 import type { ReminderController } from '../reminders/controller';
 import type { ReminderInput } from '../reminders/store';
 import { parseRememberPhrase, parseReminderPhrase } from './phrases';
