@@ -1,6 +1,7 @@
 import { CHARACTER_IDS } from '../src/core/characters/characters';
 import { decryptBackup, encryptBackup, exportData, importData } from '../src/core/backup';
 import { PBKDF2_ITERATIONS } from '../src/core/backup/cipher';
+import { mainDb } from '../src/core/db/database';
 import { conversationKey } from '../src/core/db/records';
 import { defaultOnboardingProfile } from '../src/core/profile/onboardingProfile';
 import { chatFixture, seedMainDb, type ChatFixture } from './fixtures';
@@ -31,25 +32,54 @@ async function bareRoundTrip(fixture: ChatFixture): Promise<number> {
   return back.memories.length;
 }
 
-export default defineBench({
-  name: 'backup export + encrypt, then decrypt + import, of 3 × 10,000 messages and 2,000 memories',
-  baselineName: `bare JSON.stringify, PBKDF2 (${PBKDF2_ITERATIONS.toLocaleString('en')}) + AES-GCM encrypt, PBKDF2 + decrypt, JSON.parse`,
-  aim: 1.5,
-  rounds: 5,
-  setup: async () => {
-    const fixture = chatFixture({ summaries: 0 });
-    await seedMainDb(fixture, {
-      onboarded: true,
-      selected: 'shen',
-      onboardingProfile: defaultOnboardingProfile('shen'),
-      ...Object.fromEntries(CHARACTER_IDS.map((characterId) => [conversationKey(characterId), true])),
-    });
-    return fixture;
-  },
-  ours: async () => {
-    const file = await encryptBackup(await exportData(), PASSWORD);
-    const snapshot = await importData(await decryptBackup(file, PASSWORD));
-    return snapshot.memories.length;
-  },
-  baseline: bareRoundTrip,
-});
+async function setup(): Promise<ChatFixture> {
+  const fixture = chatFixture({ summaries: 0 });
+  await seedMainDb(fixture, {
+    onboarded: true,
+    selected: 'shen',
+    onboardingProfile: defaultOnboardingProfile('shen'),
+    ...Object.fromEntries(CHARACTER_IDS.map((characterId) => [conversationKey(characterId), true])),
+  });
+  return fixture;
+}
+
+async function ours(): Promise<number> {
+  const file = await encryptBackup(await exportData(), PASSWORD);
+  const snapshot = await importData(await decryptBackup(file, PASSWORD));
+  return snapshot.memories.length;
+}
+
+/** The bare round trip with the storage work too: the tables read, cleared, written back and read again. */
+async function bareRoundTripWithStorage(fixture: ChatFixture): Promise<number> {
+  const tables = [mainDb.messages, mainDb.memories, mainDb.summaries, mainDb.settings];
+  const [messages, memories, , settings] = await Promise.all(tables.map((table) => table.toArray()));
+  await bareRoundTrip(fixture);
+  await mainDb.transaction('rw', tables, async () => {
+    await Promise.all(tables.map((table) => table.clear()));
+    await mainDb.messages.bulkPut(messages as never[]);
+    await mainDb.memories.bulkPut(memories as never[]);
+    await mainDb.settings.bulkPut(settings as never[]);
+  });
+  const back = await Promise.all(tables.map((table) => table.toArray()));
+  return back[1]!.length;
+}
+
+export default [
+  defineBench({
+    name: 'backup export + encrypt, then decrypt + import, of 3 × 10,000 messages and 2,000 memories',
+    baselineName: `bare JSON.stringify, PBKDF2 (${PBKDF2_ITERATIONS.toLocaleString('en')}) + AES-GCM encrypt, PBKDF2 + decrypt, JSON.parse`,
+    aim: 1.5,
+    rounds: 5,
+    setup,
+    ours,
+    baseline: bareRoundTrip,
+  }),
+  defineBench({
+    name: 'the same backup and restore',
+    baselineName: 'the same bare round trip plus reading, clearing, rewriting and rereading the four tables',
+    rounds: 5,
+    setup,
+    ours,
+    baseline: bareRoundTripWithStorage,
+  }),
+];

@@ -24,7 +24,7 @@ for (const file of files) {
   }
 }
 
-const BROWSER_CASE_NAMES = 'browser/snapshot browser/controller browser/send browser/backup';
+const BROWSER_CASE_NAMES = 'browser/snapshot browser/controller browser/send browser/backup browser/backup-storage';
 const browserFilters = filters.filter((filter) => BROWSER_CASE_NAMES.includes(filter));
 if (filters.length === 0 || browserFilters.length > 0) {
   console.log('--- chromium, real IndexedDB');

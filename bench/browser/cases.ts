@@ -7,7 +7,7 @@ import { CHARACTER_IDS } from '../../src/core/characters/characters';
 import { conversationKey } from '../../src/core/db/records';
 import { loadSnapshot } from '../../src/core/db/snapshot';
 import { defaultOnboardingProfile } from '../../src/core/profile/onboardingProfile';
-import backupBench from '../backup.bench';
+import backupBenches from '../backup.bench';
 import controllerBench from '../controller.bench';
 import { chatFixture, seedMainDb } from '../fixtures';
 import { defineBench, type BenchCase } from '../harness';
@@ -54,9 +54,12 @@ function sendBench({ chatCompletionsUrl }: BrowserBenchParams): BenchCase {
   });
 }
 
+const [backupBench, backupWithStorageBench] = backupBenches;
+
 export const BROWSER_CASES: Readonly<Record<string, (params: BrowserBenchParams) => BenchCase>> = {
   snapshot: () => snapshotBench,
   controller: () => controllerBench,
   send: sendBench,
-  backup: () => backupBench,
+  backup: () => backupBench!,
+  'backup-storage': () => backupWithStorageBench!,
 };
