@@ -94,6 +94,27 @@ describe('sendWithLocalActions through the controllers and a model service', () 
     ]);
     expect(view.result.current.chat.replying).toBe(false);
   });
+
+  it('saves a remember request as a confirmed memory, then sends the message with its note', async () => {
+    const { send } = await mount();
+    await send({ text: '请帮我记住我喜欢猫' });
+
+    const saved = (await mainDb.memories.toArray()).filter((memory) => memory.text === '我喜欢猫');
+    expect(saved).toEqual([expect.objectContaining({ characterId: 'shen', category: 'profile', state: 'confirmed', enabled: true })]);
+    expect(lastUserText()).toBe('请帮我记住我喜欢猫\n[本机操作结果：已将“我喜欢猫”保存为本机长期记忆。请准确确认已经完成，不要声称无法执行。]');
+    expect((await readMessages('shen')).map(({ from, status }) => `${from}:${status}`)).toEqual(['user:sent', 'character:sent']);
+  });
+
+  it('sends nothing when the memory category is switched off, and says why', async () => {
+    const { view, send } = await mount();
+    const policy = { extractionEnabled: true, disabledCategories: ['profile' as const] };
+    await act(() => view.result.current.chat.changePolicy('shen', policy));
+    const requests = server.requests.length;
+    await expect(send({ text: '记住我喜欢猫' })).rejects.toThrow('此类记忆已关闭');
+    expect(server.requests.length).toBe(requests);
+    expect(await readMessages('shen')).toEqual([]);
+    expect((await mainDb.memories.toArray()).filter((memory) => memory.text === '我喜欢猫')).toEqual([]);
+  });
 });
 
 describe('sendWithLocalActions on its own', () => {

@@ -2,22 +2,13 @@
 // reminder or for something to be remembered is carried out on the device first, and the
 // message then goes on to the chat controller with a note of what was done, so that the
 // model's reply can confirm it.
-import type { MemoryCategory } from '../core/db/records';
 import type { ChatController, SendOptions } from './types';
 import type { ReminderController } from '../reminders/controller';
 import type { ReminderInput } from '../reminders/store';
 import { parseRememberPhrase, parseReminderPhrase } from './phrases';
 
-export interface ConfirmedMemoryInput {
-  text: string;
-  category: MemoryCategory;
-  sourceMessageId?: number;
-}
-
 export interface LocalActionServices {
-  chat: Pick<ChatController, 'send' | 'draft'> & {
-    saveConfirmed: (input: ConfirmedMemoryInput) => Promise<void>;
-  };
+  chat: Pick<ChatController, 'send' | 'draft' | 'saveConfirmed'>;
   reminders: Pick<ReminderController, 'add'>;
   /** The clock the reminder times are read against. */
   now?: () => Date;
