@@ -44,7 +44,9 @@ export interface HomeScreenProps {
   modelConfig: ModelConfig;
   openChat: (characterId: CharacterId) => void;
 }
-export const HomeScreen: Screen<HomeScreenProps> = placeholder('消息');
+export const HomeScreen: Screen<HomeScreenProps> = lazy(() =>
+  import('../home/HomeScreen').then((module) => ({ default: module.HomeScreen })),
+);
 
 // Chat view
 export interface ChatScreenProps {
