@@ -13,8 +13,8 @@ const MAX_RELATIVE_MINUTES = 10_080;
 const RELATIVE_HOURS = /([0-9]{1,3})\s*(?:[hH]|小时|时)\s*(?:之后|后)/;
 const RELATIVE_MINUTES = /([0-9]{1,4})\s*(?:分钟|分)\s*(?:之后|后)/;
 // An afternoon or evening word directly before the hour, the hour, its mark, then either
-// "半" (only after "点") or the minutes with an optional "分".
-const CLOCK_TIME = /(下午|晚上)?([0-9]{1,2})(?:(点)半|(?:点|:|：)(?:([0-9]{1,2})分?)?)/;
+// "半" (only after "点") or optional minutes and an optional "分".
+const CLOCK_TIME = /(下午|晚上)?([0-9]{1,2})(?:(点)半|(?:点|:|：)([0-9]{1,2})?分?)/;
 const DAY_WORDS: Readonly<Record<string, number>> = { 明天: 1, 后天: 2 };
 const DAY_WORD = /明天|后天/;
 const TITLE_PUNCTUATION = /[，,。.!！]/g;
