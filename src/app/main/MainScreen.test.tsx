@@ -236,6 +236,17 @@ describe('back chain', () => {
   });
 });
 
+describe('chat send', () => {
+  it('carries out a remember phrase on the device before the message goes on', async () => {
+    renderMain();
+    call('HomeScreen', 'openChat', 'shen');
+    await screen.findByText('ChatScreen');
+    await act(() => (screenProps.ChatScreen!.send as (options: { text: string }) => Promise<void>)({ text: '记住：我对花生过敏' }));
+    expect(currentChat().saveConfirmed).toHaveBeenCalledWith(expect.objectContaining({ text: expect.stringContaining('花生过敏') }));
+    expect(currentChat().send).toHaveBeenCalledWith(expect.objectContaining({ localActionNote: expect.stringContaining('花生过敏') }));
+  });
+});
+
 describe('enter-chat request', () => {
   it('stops another character’s reply, waits for it, then opens the primary chat on the home tab', async () => {
     fakeChat({ selected: 'xu', replying: true });

@@ -4,7 +4,14 @@
 import { Bell, BookHeart, MessageCircle, UserRound, ArrowLeft } from 'lucide-react';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { characterById, type CharacterId } from '../../core/characters';
-import { ChatProvider, createChatController, useChatControllerCore, type ChatController } from '../../chat';
+import {
+  ChatProvider,
+  createChatController,
+  sendWithLocalActions,
+  useChatControllerCore,
+  type ChatController,
+  type SendOptions,
+} from '../../chat';
 import { mainDb } from '../../core/db/database';
 import { useLocale } from '../../core/i18n';
 import { computeRelationshipStage } from '../../core/memory/stages';
@@ -118,6 +125,13 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
     await latest.current.onDelete();
   }, []);
 
+  // The chat screen's and the call's send: reminder and remember phrases are carried out
+  // on the device first.
+  const send = useCallback(
+    (options?: SendOptions) => sendWithLocalActions({ chat: latest.current.chat, reminders: remindersRef.current }, options),
+    [],
+  );
+
   const openChatWith = useCallback(
     (characterId: CharacterId) => {
       const current = latest.current.chat;
@@ -206,7 +220,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
             character={selectedCharacter}
             messages={chat.chatMessages}
             replying={chat.replying}
-            send={chat.send}
+            send={send}
             close={() => {
               if (!latest.current.chat.replying) lowerFlag('voiceCall');
             }}
@@ -243,7 +257,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               summaries={chat.summaries.filter((summary) => summary.characterId === chat.selected)}
               draft={chat.draft}
               setDraft={chat.setDraft}
-              send={chat.send}
+              send={send}
               close={returnHome}
               saveMemory={chat.saveConfirmed}
               withdraw={chat.withdraw}

@@ -17,10 +17,11 @@ import { PlaceholderPanel } from './PlaceholderPanel';
 /** A screen loaded on first render, or earlier through `preload` when built by `screen`. */
 export type Screen<P> = LazyExoticComponent<ComponentType<P>> & { preload?: () => Promise<unknown> };
 
-export function screen<P>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): LazyExoticComponent<ComponentType<P>> & { preload: () => Promise<unknown> } {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound React.lazy takes
+export function screen<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): LazyExoticComponent<T> & { preload: () => Promise<unknown> } {
+  let loading: Promise<{ default: T }> | null = null;
   const once = () => {
     // A failed load (a chunk that did not arrive) may be tried again later.
     loading ??= load().catch((error: unknown) => {
@@ -34,7 +35,7 @@ export function screen<P>(
 
 /** A placeholder that shows `heading`, and a back button when given a way to close. */
 function placeholder<P extends object>(heading: string, closeKey?: keyof P): Screen<P> {
-  return screen(async () => ({
+  return screen<ComponentType<P>>(async () => ({
     default: (props: P) => {
       const close = closeKey ? (props[closeKey] as (() => void) | undefined) : undefined;
       return <PlaceholderPanel heading={heading} close={close} />;
@@ -155,7 +156,7 @@ export interface ProfileScreenProps {
   onImported: () => Promise<void>;
   onCleared: () => Promise<void>;
 }
-export const ProfileScreen: Screen<ProfileScreenProps> = lazy(async () => ({
+export const ProfileScreen: Screen<ProfileScreenProps> = screen(async () => ({
   default: (await import('../profile/ProfileScreen')).ProfileScreen,
 }));
 
@@ -173,7 +174,7 @@ export interface ProactiveSettingsScreenProps {
   selected: CharacterId;
   close: () => void;
 }
-export const ProactiveSettingsScreen: Screen<ProactiveSettingsScreenProps> = lazy(async () => ({
+export const ProactiveSettingsScreen: Screen<ProactiveSettingsScreenProps> = screen(async () => ({
   default: (await import('../proactive/ProactiveSettingsScreen')).ProactiveSettingsScreen,
 }));
 
@@ -182,7 +183,7 @@ export interface SafetyPrivacyPanelProps {
   close: () => void;
   onDelete: () => Promise<void>;
 }
-export const SafetyPrivacyPanel: Screen<SafetyPrivacyPanelProps> = lazy(async () => ({
+export const SafetyPrivacyPanel: Screen<SafetyPrivacyPanelProps> = screen(async () => ({
   default: (await import('../privacy/SafetyPrivacyPanel')).SafetyPrivacyPanel,
 }));
 
@@ -192,7 +193,7 @@ export interface PreferencesEditorProps {
   save: (profile: OnboardingProfile) => Promise<void>;
   close: () => void;
 }
-export const PreferencesEditor: Screen<PreferencesEditorProps> = lazy(async () => ({
+export const PreferencesEditor: Screen<PreferencesEditorProps> = screen(async () => ({
   default: (await import('../preferences/PreferencesEditor')).PreferencesEditor,
 }));
 
@@ -257,7 +258,7 @@ export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = screen(() =
 export interface SafetyConsentProps {
   onAccepted: () => void;
 }
-export const SafetyConsent: Screen<SafetyConsentProps> = lazy(async () => {
+export const SafetyConsent: Screen<SafetyConsentProps> = screen(async () => {
   const { SafetyConsent: Consent } = await import('../privacy/SafetyConsent');
   return { default: (props: SafetyConsentProps) => <Consent {...props} returning /> };
 });
@@ -272,6 +273,6 @@ export interface OnboardingFlowProps {
   setEndpoint: (text: string) => void;
   setModel: (text: string) => void;
 }
-export const OnboardingFlow: Screen<OnboardingFlowProps> = lazy(async () => ({
+export const OnboardingFlow: Screen<OnboardingFlowProps> = screen(async () => ({
   default: (await import('../onboarding/OnboardingFlow')).OnboardingFlow,
 }));
