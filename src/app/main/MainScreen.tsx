@@ -107,6 +107,11 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   useLayoutEffect(() => {
     remindersRef.current = reminders;
   });
+  // The composer and the voice call send through the reminder and remember phrases first.
+  const sendWithActions = useCallback(
+    (options?: SendOptions) => sendWithLocalActions({ chat: latest.current.chat, reminders: remindersRef.current }, options),
+    [],
+  );
 
   const { enterChat, returnHome, back } = navigation;
   const characterName = profile?.characterName || t(primary.name);
@@ -124,13 +129,6 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
     await latest.current.chat.prepareForDeletion();
     await latest.current.onDelete();
   }, []);
-
-  // The chat screen's and the call's send: reminder and remember phrases are carried out
-  // on the device first.
-  const send = useCallback(
-    (options?: SendOptions) => sendWithLocalActions({ chat: latest.current.chat, reminders: remindersRef.current }, options),
-    [],
-  );
 
   const openChatWith = useCallback(
     (characterId: CharacterId) => {
@@ -220,7 +218,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
             character={selectedCharacter}
             messages={chat.chatMessages}
             replying={chat.replying}
-            send={send}
+            send={sendWithActions}
             close={() => {
               if (!latest.current.chat.replying) lowerFlag('voiceCall');
             }}
@@ -257,7 +255,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               summaries={chat.summaries.filter((summary) => summary.characterId === chat.selected)}
               draft={chat.draft}
               setDraft={chat.setDraft}
-              send={send}
+              send={sendWithActions}
               close={returnHome}
               saveMemory={chat.saveConfirmed}
               withdraw={chat.withdraw}
