@@ -61,7 +61,11 @@ export function isActionable(message: ChatMessage | undefined): message is ChatM
 export type QuoteLabel = { readonly text: string } | { readonly key: string };
 
 export function quoteLabel(messages: readonly ChatMessage[], id: number): QuoteLabel {
-  const message = messages.find((item) => item.id === id);
+  return quoteLabelOf(messages.find((item) => item.id === id));
+}
+
+/** The quote label of a message already looked up (undefined when it is gone). */
+export function quoteLabelOf(message: ChatMessage | undefined): QuoteLabel {
   if (!message) return { key: '引用消息不可用' };
   if (message.withdrawn === true) return { key: '引用的消息已撤回' };
   if (message.text !== '') return { text: message.text };
