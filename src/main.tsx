@@ -1,6 +1,9 @@
 // Module set-up runs on import, in order: the locale runtime reads both locales and
 // applies the page language and title before anything renders.
 import './core/i18n';
+// The shared look: tokens first, then the reset and app column that read them.
+import './ui/tokens.css';
+import './ui/base.css';
 import { createRoot } from 'react-dom/client';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
 // The one notification controller of the page exists before anything renders.

@@ -1,0 +1,176 @@
+// Focus and page-region helpers for modal layers: keep Tab inside, give focus back to the opener,
+// make the rest of the page inert, and stop the page scrolling under a layer. Several layers may
+// be open at once, so every page-wide change is counted and undone only by the last user.
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
+
+const TABBABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  'audio[controls]',
+  'video[controls]',
+  'summary',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]',
+].join(',');
+
+/** The elements inside `container` that Tab reaches, in document order. */
+export function tabbableElements(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) => element.tabIndex >= 0 && !element.closest('[hidden], [inert]'),
+  );
+}
+
+// --- focus trap ---------------------------------------------------------------------------
+
+const traps: HTMLElement[] = [];
+
+/** Keeps Tab and Shift+Tab cycling inside `ref` while `active`; the newest trap wins. */
+export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    const container = ref.current;
+    if (!active || !container) return;
+    traps.push(container);
+    const isTop = () => traps[traps.length - 1] === container;
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.defaultPrevented || !isTop()) return;
+      const items = tabbableElements(container);
+      if (items.length === 0) {
+        event.preventDefault();
+        container.focus();
+        return;
+      }
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      const current = document.activeElement;
+      const inside = current instanceof Node && container.contains(current);
+      if (event.shiftKey && (!inside || current === first || current === container)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || current === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    // Focus that escapes (a click on the page, a script) is brought back in.
+    const onFocusIn = (event: FocusEvent) => {
+      if (!isTop()) return;
+      const target = event.target;
+      if (target instanceof Node && !container.contains(target)) {
+        (tabbableElements(container)[0] ?? container).focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('focusin', onFocusIn);
+      const index = traps.lastIndexOf(container);
+      if (index >= 0) traps.splice(index, 1);
+    };
+  }, [ref, active]);
+}
+
+// --- return focus -------------------------------------------------------------------------
+
+function focusWhenPossible(element: HTMLElement): void {
+  if (!element.isConnected) return;
+  element.focus({ preventScroll: true });
+  // The opener may still sit in a region another layer is just releasing from inert.
+  if (document.activeElement !== element) {
+    queueMicrotask(() => {
+      if (element.isConnected && document.activeElement !== element) element.focus({ preventScroll: true });
+    });
+  }
+}
+
+/**
+ * Remembers the element that had focus when `active` turned on and focuses it again when it
+ * turns off (or the owner unmounts). Call it before anything that moves focus in.
+ */
+export function useReturnFocus(active: boolean): void {
+  useLayoutEffect(() => {
+    if (!active) return;
+    const opener = document.activeElement;
+    return () => {
+      if (opener instanceof HTMLElement && opener !== document.body) focusWhenPossible(opener);
+    };
+  }, [active]);
+}
+
+// --- inert --------------------------------------------------------------------------------
+
+const inertCounts = new Map<HTMLElement, { count: number; wasInert: boolean }>();
+
+function makeInert(element: HTMLElement): void {
+  const entry = inertCounts.get(element);
+  if (entry) {
+    entry.count += 1;
+    return;
+  }
+  inertCounts.set(element, { count: 1, wasInert: element.hasAttribute('inert') });
+  element.setAttribute('inert', '');
+}
+
+function releaseInert(element: HTMLElement): void {
+  const entry = inertCounts.get(element);
+  if (!entry) return;
+  entry.count -= 1;
+  if (entry.count > 0) return;
+  inertCounts.delete(element);
+  if (!entry.wasInert) element.removeAttribute('inert');
+}
+
+export type InertTarget = 'page' | RefObject<HTMLElement | null>;
+
+/**
+ * While `active`, makes `target` inert: `'page'` is every child of `document.body` except the
+ * one holding `keep` (the layer itself); a ref is that one region.
+ */
+export function useInert(
+  active: boolean,
+  target: InertTarget,
+  keep?: RefObject<HTMLElement | null>,
+): void {
+  useLayoutEffect(() => {
+    if (!active) return;
+    let elements: HTMLElement[];
+    if (target === 'page') {
+      const kept = keep?.current ?? null;
+      elements = Array.from(document.body.children).filter(
+        (child): child is HTMLElement =>
+          child instanceof HTMLElement && child.tagName !== 'SCRIPT' && !(kept && child.contains(kept)),
+      );
+    } else {
+      elements = target.current ? [target.current] : [];
+    }
+    elements.forEach(makeInert);
+    return () => elements.forEach(releaseInert);
+  }, [active, target, keep]);
+}
+
+// --- scroll lock --------------------------------------------------------------------------
+
+let scrollLocks = 0;
+let savedOverflow = '';
+
+/** Stops the page behind a layer from scrolling while `active`. */
+export function useScrollLock(active: boolean): void {
+  useLayoutEffect(() => {
+    if (!active) return;
+    if (scrollLocks === 0) {
+      savedOverflow = document.body.style.overflow;
+      document.body.style.overflow = 'hidden';
+    }
+    scrollLocks += 1;
+    return () => {
+      scrollLocks -= 1;
+      if (scrollLocks === 0) document.body.style.overflow = savedOverflow;
+    };
+  }, [active]);
+}
