@@ -81,8 +81,8 @@ export function useChatScreen(props: ChatScreenProps) {
   const composerRef = useRef<HTMLDivElement>(null);
   const moreRef = useRef<HTMLDivElement>(null);
   const moreTriggerRef = useRef<HTMLButtonElement>(null);
+  const extraDialogRef = useRef<HTMLDivElement>(null);
   const extraOpenerRef = useRef<HTMLElement | null>(null);
-  const extraDialogRef = useRef<HTMLElement | null>(null);
   const selectionRef = useRef<{ start: number; end: number } | null>(null);
 
   const mounted = useRef(true);
@@ -119,9 +119,14 @@ export function useChatScreen(props: ChatScreenProps) {
     };
   }, []);
 
-  // A new character starts the screen afresh.
+  // A new character starts the screen afresh (reset while rendering, so no frame shows the old
+  // character's layers); a copy still running can no longer report.
+  const [shownCharacter, setShownCharacter] = useState(character.id);
   useEffect(() => {
     copyGeneration.current += 1;
+  }, [character.id]);
+  if (shownCharacter !== character.id) {
+    setShownCharacter(character.id);
     setQuoteId(null);
     setRemember(null);
     setSearchText('');
@@ -134,13 +139,12 @@ export function useChatScreen(props: ChatScreenProps) {
     setMoreOpen(false);
     setMorePage('options');
     setActionsId(null);
-  }, [character.id]);
+  }
 
   // Entering the chat again closes its layers; the quote, the attachment and the notice stay.
-  const lastResume = useRef(resumeSignal);
-  useEffect(() => {
-    if (lastResume.current === resumeSignal) return;
-    lastResume.current = resumeSignal;
+  const [lastResume, setLastResume] = useState(resumeSignal);
+  if (lastResume !== resumeSignal) {
+    setLastResume(resumeSignal);
     setSettingsOpen(false);
     setHistoryOpen(false);
     setPickerOpen(false);
@@ -151,7 +155,7 @@ export function useChatScreen(props: ChatScreenProps) {
     setMoreOpen(false);
     setMorePage('options');
     setExtra(null);
-  }, [resumeSignal]);
+  }
 
   const blurInput = () => {
     if (document.activeElement === inputRef.current) inputRef.current?.blur();
@@ -454,8 +458,18 @@ export function useChatScreen(props: ChatScreenProps) {
 
   const noticeText = notice === null ? '' : typeof notice === 'string' ? translate(notice) : pickText(notice, locale);
 
-  return {
-    // state
+  const refs = {
+    inputRef,
+    settingsAreaRef,
+    settingsButtonRef,
+    pickerRef,
+    pickerTriggerRef,
+    composerRef,
+    moreRef,
+    moreTriggerRef,
+    extraDialogRef,
+  };
+  const model = {
     searchOpen,
     searchText,
     setSearchText,
@@ -481,16 +495,6 @@ export function useChatScreen(props: ChatScreenProps) {
     media,
     blocked,
     canSend,
-    // refs
-    inputRef,
-    settingsAreaRef,
-    settingsButtonRef,
-    pickerRef,
-    pickerTriggerRef,
-    composerRef,
-    moreRef,
-    moreTriggerRef,
-    extraDialogRef,
     // operations
     dismissNotice: () => setNotice(null),
     toggleSettings,
@@ -533,7 +537,8 @@ export function useChatScreen(props: ChatScreenProps) {
     topicIdea,
     chooseStarter,
   };
+  return [model, refs] as const;
 }
 
-export type ChatScreenModel = ReturnType<typeof useChatScreen>;
+export type ChatScreenModel = ReturnType<typeof useChatScreen>[0];
 export type { ChatMessage };

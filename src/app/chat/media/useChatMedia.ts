@@ -183,11 +183,15 @@ export function useChatMedia({ characterId, replying, notify, onAttached }: Chat
     }
   }, [pausePlaying]);
 
-  // A new character starts with nothing pending and nothing running.
-  useEffect(() => {
-    readGeneration.current += 1;
+  // A new character starts with nothing pending and no read that may still report.
+  const [shownCharacter, setShownCharacter] = useState(characterId);
+  if (shownCharacter !== characterId) {
+    setShownCharacter(characterId);
     setPending(null);
     setReading(false);
+  }
+  useEffect(() => {
+    readGeneration.current += 1;
     pausePlaying();
   }, [characterId, pausePlaying]);
 

@@ -35,10 +35,6 @@ export function PeriodLogPanel() {
   useEffect(() => {
     loadSequence.current += 1;
     const sequence = loadSequence.current;
-    setLoading(true);
-    setLoadFailed(false);
-    setError('');
-    setStatus('');
     loadPeriodRecords().then(
       (list) => {
         if (sequence !== loadSequence.current || !mounted.current) return;
@@ -52,6 +48,14 @@ export function PeriodLogPanel() {
       },
     );
   }, [reload]);
+
+  const retryLoad = () => {
+    setLoading(true);
+    setLoadFailed(false);
+    setError('');
+    setStatus('');
+    setReload((value) => value + 1);
+  };
 
   const locked = loading || loadFailed || saving;
   const editing = (setter: (value: string) => void) => (value: string) => {
@@ -122,7 +126,7 @@ export function PeriodLogPanel() {
       {loadFailed ? (
         <div role="alert" className={styles.alert}>
           <p>{t(PERIOD_TEXTS.unreadable)}</p>
-          <button type="button" className={styles.secondary} onClick={() => setReload((value) => value + 1)}>
+          <button type="button" className={styles.secondary} onClick={retryLoad}>
             {t('重试')}
           </button>
         </div>
