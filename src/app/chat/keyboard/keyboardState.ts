@@ -1,7 +1,7 @@
 // The native keyboard's height as the iOS plugin reports it, and the tallest window height
 // seen per width while the keyboard was closed (the web view shrinks with the keyboard on
 // some devices, so the "full" height must be remembered from before it opened).
-import { keyboard } from '../../../platform/keyboard';
+import { keyboardPlatform } from '../../../platform/keyboard';
 
 export interface KeyboardState {
   height: number;
@@ -73,6 +73,7 @@ export function setNativeKeyboardHeight(value: number): void {
  * charge and may be tried again.
  */
 export async function initIosKeyboard(): Promise<void> {
+  const keyboard = keyboardPlatform();
   if (iosStarted || !keyboard.isNativeIos()) return;
   iosStarted = true;
   keyboard.setAccessoryBarVisible(false).catch(() => {
@@ -84,15 +85,15 @@ export async function initIosKeyboard(): Promise<void> {
     setNativeKeyboardHeight(0);
   };
   try {
-    await keyboard.onWillShow((height) => {
+    await keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) => {
       showing = true;
-      setNativeKeyboardHeight(height);
+      setNativeKeyboardHeight(keyboardHeight);
     });
-    await keyboard.onDidShow((height) => {
-      if (showing) setNativeKeyboardHeight(height);
+    await keyboard.addListener('keyboardDidShow', ({ keyboardHeight }) => {
+      if (showing) setNativeKeyboardHeight(keyboardHeight);
     });
-    await keyboard.onWillHide(hide);
-    await keyboard.onDidHide(hide);
+    await keyboard.addListener('keyboardWillHide', hide);
+    await keyboard.addListener('keyboardDidHide', hide);
     document.addEventListener('visibilitychange', hide);
     window.addEventListener('pagehide', hide);
     window.addEventListener('pageshow', hide);
