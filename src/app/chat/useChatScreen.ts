@@ -360,7 +360,8 @@ export function useChatScreen(props: ChatScreenProps) {
   }, []);
   useOutsidePointer(
     moreOpen,
-    () => [composerRef.current, moreRef.current, extraDialogRef.current],
+    // The extra dialog's panel (its heading and close button included) counts as inside.
+    () => [composerRef.current, moreRef.current, extraDialogRef.current?.closest('[role="dialog"]') ?? null],
     () => closeMore(false),
   );
 
