@@ -108,7 +108,7 @@ describe('search', () => {
 
 describe('layers and Escape', () => {
   it('closes the extra dialog before the more panel, with the rest of the chat inert and focus returned', async () => {
-    setup();
+    const { view } = setup();
     await settle();
     const more = screen.getByRole('button', { name: '更多发送选项' });
     fireEvent.click(more);
@@ -116,7 +116,7 @@ describe('layers and Escape', () => {
     gift.focus();
     fireEvent.click(gift);
     const dialog = await screen.findByRole('dialog', { name: '送礼物' });
-    expect(screen.getByRole('region', { name: '沈知远', hidden: true }).hasAttribute('inert')).toBe(true);
+    expect(view.container.querySelector('section')?.hasAttribute('inert')).toBe(true);
     expect(dialog.contains(document.activeElement)).toBe(true);
 
     escape();
