@@ -84,6 +84,10 @@ function Chat() {
 function newestPainted(): Promise<void> {
   const last = String(messages.length);
   return new Promise((resolve) => {
+    if (messages.length === 0) {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+      return;
+    }
     const check = () => {
       const row = document.querySelector(`[data-message-id="${last}"]`);
       const scroller = document.querySelector('[role="log"], [data-scroller]');

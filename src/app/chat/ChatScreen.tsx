@@ -109,12 +109,14 @@ export function ChatScreen(props: ChatScreenProps) {
   );
 
   const quoteLabel = m.quoted ? quoteLabelOf(m.quoted) : null;
+  // Dialogs render outside the screen, so each carries the character's colour itself.
+  const accentStyle = { '--accent': character.accent } as CSSProperties;
 
   return (
     <section
       ref={screenRef}
       className={styles.screen}
-      style={{ '--accent': character.accent } as CSSProperties}
+      style={accentStyle}
       aria-label={t(character.name)}
     >
       <header className={styles.header}>
@@ -217,7 +219,7 @@ export function ChatScreen(props: ChatScreenProps) {
         {m.noticeText !== '' || failureShown !== '' ? (
           <div className={`${styles.strip} ${styles.notice}`}>
             <span>{[failureShown, m.noticeText].filter(Boolean).join(' ')}</span>
-            {m.noticeText !== '' ? (
+            {m.noticeText !== '' || failureShown !== '' ? (
               <button type="button" className={styles.smallIconButton} aria-label={t('关闭提示')} title={t('关闭提示')} onClick={m.dismissNotice}>
                 <X aria-hidden size={18} />
               </button>
@@ -462,7 +464,7 @@ export function ChatScreen(props: ChatScreenProps) {
         inert={screenRef}
         returnFocus={false}
       >
-        <div ref={extraDialogRef}>
+        <div ref={extraDialogRef} style={accentStyle}>
           {m.extra === 'period' ? <PeriodLogPanel /> : null}
           {m.extra === 'gift' ? <GiftPanel selected={character.id} sending={replying} onSendGift={m.sendGift} /> : null}
         </div>
@@ -479,7 +481,7 @@ export function ChatScreen(props: ChatScreenProps) {
         onClose={() => m.setHistoryOpen(false)}
         trapFocus={false}
         inert="none"
-        variant="full"
+        variant="sheet"
         labelledBy={historyTitleId}
       >
         <div className={styles.dialogHeader}>
@@ -532,6 +534,7 @@ export function ChatScreen(props: ChatScreenProps) {
       <Dialog open={m.remember !== null} closeOnEscape={false} labelledBy={rememberTitleId} describedBy={rememberTextId}>
         {m.remember ? (
           <form
+            style={accentStyle}
             className={styles.rememberForm}
             onSubmit={(event) => {
               event.preventDefault();

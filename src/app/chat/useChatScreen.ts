@@ -497,7 +497,10 @@ export function useChatScreen(props: ChatScreenProps) {
     blocked,
     canSend,
     // operations
-    dismissNotice: () => setNotice(null),
+    dismissNotice: () => {
+      setNotice(null);
+      setSendFailure('');
+    },
     toggleSettings,
     closeSettings,
     makePrimary,
