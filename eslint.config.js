@@ -19,6 +19,24 @@ export default tseslint.config(
     },
   },
   {
+    // The core is the floor: it reaches only itself, the dictionary and the platform layer.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/chat/**', '**/miniapps/**', '**/reminders/**', '**/ui/**', '**/main', '**/main.tsx'],
+              message: 'src/core imports only itself, src/locales and src/platform; register a hook from above instead.',
+            },
+            { group: ['@capacitor/*'], message: 'Native services are reached through src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

@@ -3,9 +3,12 @@ import react from '@vitejs/plugin-react';
 
 // A local model gateway on this machine, reached by the page at a same-origin path so the
 // browser needs neither CORS nor mixed content. The gateway itself serves /v1/messages.
+// PEMI_HARBEL_TARGET points the proxy elsewhere (the browser tests give each worker its own
+// fake gateway on a free port).
+const harbelTarget = process.env.PEMI_HARBEL_TARGET || 'http://127.0.0.1:3425';
 const harbelProxy: Record<string, ProxyOptions> = {
   '/api/harbel': {
-    target: 'http://127.0.0.1:3425',
+    target: harbelTarget,
     changeOrigin: true,
     rewrite: (path) => path.replace(/^\/api\/harbel/, ''),
   },

@@ -1,5 +1,5 @@
 import { CHARACTER_IDS } from '../src/core/characters/characters';
-import { loadChatData } from '../src/core/chat/load';
+import { loadChatData } from '../src/chat/load';
 import { loadSnapshot } from '../src/core/db/operations';
 import { conversationKey } from '../src/core/db/records';
 import { chatFixture, seedMainDb } from './fixtures';

@@ -1,48 +1,27 @@
-import { assertEqual, eventually } from './assert';
-import type { E2ETest } from './harness';
+import { expect, test } from './support/test';
 
-const tests: E2ETest[] = [
-  {
-    name: 'the page starts in Chinese with the Chinese title',
-    async run({ newPage, baseUrl }) {
-      const page = await newPage();
-      await page.goto(baseUrl);
-      assertEqual(await page.title(), 'Pemi · 记得你的每一天', 'title');
-      assertEqual(await page.getAttribute('html', 'lang'), 'zh-CN', 'page language');
-    },
-  },
-  {
-    name: 'a stored English locale applies before the first render',
-    async run({ newContext, baseUrl }) {
-      const context = await newContext();
-      // Seed storage before any app script runs, as a returning user's storage would be.
-      await context.addInitScript(() => {
-        if (!sessionStorage.getItem('seeded')) {
-          localStorage.setItem('pemi.locale', 'en');
-          sessionStorage.setItem('seeded', '1');
-        }
-      });
-      const page = await context.newPage();
-      await page.goto(baseUrl);
-      assertEqual(await page.title(), 'Pemi · Remembering every day with you', 'title');
-      assertEqual(await page.getAttribute('html', 'lang'), 'en', 'page language');
-    },
-  },
-  {
-    name: 'a locale change in one window changes the other',
-    async run({ newContext, baseUrl }) {
-      const context = await newContext();
-      const first = await context.newPage();
-      const second = await context.newPage();
-      await first.goto(baseUrl);
-      await second.goto(baseUrl);
-      await first.evaluate(() => localStorage.setItem('pemi.locale', 'en'));
-      await eventually(() => second.title(), 'Pemi · Remembering every day with you', 'second window title');
-      assertEqual(await second.getAttribute('html', 'lang'), 'en', 'second window language');
-      await first.evaluate(() => localStorage.setItem('pemi.locale', 'zh-CN'));
-      await eventually(() => second.title(), 'Pemi · 记得你的每一天', 'second window title back in Chinese');
-    },
-  },
-];
+test('the page starts in Chinese with the Chinese title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Pemi · 记得你的每一天');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+});
 
-export default tests;
+test('a stored English locale applies before the first render', async ({ page, seed }) => {
+  // As a returning user's storage would be, in place before any app script runs.
+  await seed.storage({ locale: 'en' });
+  await page.goto('/');
+  await expect(page).toHaveTitle('Pemi · Remembering every day with you');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('a locale change in one window changes the other', async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto('/');
+  await second.goto('/');
+  await first.evaluate(() => localStorage.setItem('pemi.locale', 'en'));
+  await expect(second).toHaveTitle('Pemi · Remembering every day with you');
+  await expect(second.locator('html')).toHaveAttribute('lang', 'en');
+  await first.evaluate(() => localStorage.setItem('pemi.locale', 'zh-CN'));
+  await expect(second).toHaveTitle('Pemi · 记得你的每一天');
+});

@@ -4,10 +4,15 @@ import './core/i18n';
 // The shared look: tokens first, then the reset and app column that read them.
 import './ui/tokens.css';
 import './ui/base.css';
+// The stored theme is on the page (and the native bars) before the first frame.
+import './app/theme';
 import { createRoot } from 'react-dom/client';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
-// The one notification controller of the page exists before anything renders.
-import './reminders/notifications/controller';
+// The one notification controller of the page exists before anything renders, and
+// clearing or importing local data cancels its notifications first.
+import { registerReminderResetHook } from './reminders/notifications/reset';
+
+registerReminderResetHook();
 
 // Failures are ignored inside: a broken installation list must not keep the app from starting.
 applyDefaultExtensionAppsAtStart();

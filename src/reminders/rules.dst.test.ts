@@ -6,7 +6,7 @@ process.env.TZ = 'Europe/Berlin';
 
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { mainDb } from '../core/db/database';
-import { isQuietTime } from './quietHours';
+import { isQuietTime } from '../core/quietHours';
 import { actOnReminder, markDueReminders } from './rules';
 import { loadReminderStore } from './store';
 import { putRawStore, storeWith, storedReminder } from './testing';

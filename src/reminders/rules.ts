@@ -4,7 +4,7 @@
 // and save of the whole document inside one read-write transaction over `settings`,
 // so two changes never interleave and a change that fails writes nothing.
 import { mainDb } from '../core/db/database';
-import { isQuietTime } from './quietHours';
+import { isQuietTime } from '../core/quietHours';
 import {
   INVALID_REMINDER_DATA,
   MAX_REMINDERS,
@@ -27,7 +27,7 @@ import {
   type SmartReminder,
 } from './store';
 
-export { isQuietTime } from './quietHours';
+export { isQuietTime } from '../core/quietHours';
 
 export const TOO_MANY_REMINDERS = '最多保存 500 条提醒，请先删除旧提醒';
 

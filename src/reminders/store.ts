@@ -5,9 +5,9 @@
 import Dexie, { type Transaction } from 'dexie';
 import { announceDataChange } from '../core/db/dataChange';
 import { mainDb } from '../core/db/database';
-import type { QuietHours } from './quietHours';
+import type { QuietHours } from '../core/quietHours';
 
-export type { QuietHours } from './quietHours';
+export type { QuietHours } from '../core/quietHours';
 
 export const REMINDER_STORE_KEY = '__smartReminders:v1';
 export const REMINDER_KINDS = ['water', 'meal', 'weather', 'mood', 'metro', 'plan'] as const;

@@ -148,6 +148,37 @@ describe('Dialog', () => {
     }
   });
 
+  it('lets a layer above that does not hold focus keep the focus it is given', () => {
+    const lower = (
+      <Dialog open label="Lower" onClose={() => {}}>
+        <button type="button">Lower button</button>
+      </Dialog>
+    );
+    const view = render(<>{lower}</>);
+    view.rerender(
+      <>
+        {lower}
+        <Dialog open label="History" trapFocus={false} inert="none" onClose={() => {}}>
+          <button type="button">First entry</button>
+          <button type="button">Last entry</button>
+        </Dialog>
+      </>,
+    );
+    expect(screen.getByRole('dialog', { name: 'History' }).parentElement?.hasAttribute('inert')).toBe(false);
+    const entry = screen.getByRole('button', { name: 'Last entry' });
+    entry.focus();
+    expect(document.activeElement).toBe(entry);
+    // Tab from the upper layer is the browser's to move, not the lower trap's.
+    expect(fireEvent.keyDown(entry, { key: 'Tab' })).toBe(true);
+    expect(document.activeElement).toBe(entry);
+    // The page under both is still out of reach.
+    const outside = document.createElement('button');
+    document.body.prepend(outside);
+    outside.focus();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Lower button' }));
+    outside.remove();
+  });
+
   it('blocks Escape from lower layers while it may not close', () => {
     const lowerClose = vi.fn();
     const busyClose = vi.fn();

@@ -29,6 +29,23 @@ export function tabbableElements(container: HTMLElement): HTMLElement[] {
 
 const traps: HTMLElement[] = [];
 
+/** The child of document.body that holds `node` (layers are portals there, in opening order). */
+function bodyChildOf(node: Node): Node | null {
+  let current: Node | null = node;
+  while (current && current.parentNode !== document.body) current = current.parentNode;
+  return current;
+}
+
+/**
+ * Whether `node` sits in a layer opened after the one holding `container`: a layer above that
+ * does not hold focus itself (a history panel over a dialog) keeps the focus it is given.
+ */
+function inLaterLayer(container: HTMLElement, node: Node): boolean {
+  const own = bodyChildOf(container);
+  const other = bodyChildOf(node);
+  return Boolean(own && other && own !== other && own.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING);
+}
+
 /** Keeps Tab and Shift+Tab cycling inside `ref` while `active`; the newest trap wins. */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean): void {
   useEffect(() => {
@@ -39,6 +56,7 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || event.defaultPrevented || !isTop()) return;
+      if (event.target instanceof Node && inLaterLayer(container, event.target)) return;
       const items = tabbableElements(container);
       if (items.length === 0) {
         event.preventDefault();
@@ -61,7 +79,7 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean
     const onFocusIn = (event: FocusEvent) => {
       if (!isTop()) return;
       const target = event.target;
-      if (target instanceof Node && !container.contains(target)) {
+      if (target instanceof Node && !container.contains(target) && !inLaterLayer(container, target)) {
         (tabbableElements(container)[0] ?? container).focus();
       }
     };

@@ -4,13 +4,14 @@ import { defaultOnboardingProfile } from '../profile';
 import { STORE_MARKER_KEY, conversationKey, forgottenIdsKey } from '../db/records';
 import { mainDb } from '../db/database';
 import { loadSnapshot } from '../db/snapshot';
+import { registerDataResetHook } from '../db/resetHook';
 import { RecordValidationError } from '../db/validators';
 import { NOW, STAMP, dump, failWrites, memory, message, resetMainDb, seed, settingValue, summary } from '../db/testFixtures';
 import { decryptBackup, encryptBackup } from './cipher';
 import { InvalidBackupError, backupFileName, exportData, importData } from './dataExport';
 
 const reset = vi.hoisted(() => ({ cancel: vi.fn<() => Promise<void>>() }));
-vi.mock('../../reminders/notifications/reset', () => ({ cancelReminderNotificationsForReset: () => reset.cancel() }));
+registerDataResetHook(() => reset.cancel());
 
 const profile = defaultOnboardingProfile('shen');
 const adultOn = { adultEnabled: true, ageConfirmed: true, adultConsent: true };

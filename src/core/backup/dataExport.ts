@@ -14,6 +14,7 @@ import {
   type ExportVersion,
 } from '../db/records';
 import { ALL_TABLES, markConversation, markStore, timestampOf, type Clock } from '../db/rows';
+import { runDataResetHooks } from '../db/resetHook';
 import { loadSnapshot, type Snapshot } from '../db/snapshot';
 import { assertAllowedKeys, ensure, isPlainObject, isTimestamp, validateDataset, validateExportSettings } from '../db/validators';
 import { BACKUP_CIPHER_TEXTS } from '../../locales/chatCoreTexts';
@@ -105,13 +106,12 @@ function datasetOf(text: string): Dataset {
 
 /**
  * Replaces the local chat data with an export's content and gives the new snapshot.
- * The file is checked whole and the reminders' system notifications are cancelled
- * before anything changes; either failing leaves the local data as it was.
+ * The file is checked whole and the registered reset steps (the reminders' system
+ * notifications) run before anything changes; either failing leaves the local data as it was.
  */
 export async function importData(text: string): Promise<Snapshot> {
   const dataset = datasetOf(text);
-  const { cancelReminderNotificationsForReset } = await import('../../reminders/notifications/reset');
-  await cancelReminderNotificationsForReset();
+  await runDataResetHooks();
   await mainDb.transaction('rw', [...ALL_TABLES], async () => {
     await Promise.all(ALL_TABLES.map((name) => mainDb.table(name).clear()));
     await writeDataset(dataset);

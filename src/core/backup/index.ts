@@ -17,4 +17,3 @@ export {
   encryptBackup,
 } from './cipher';
 export { CANNOT_SHARE_MESSAGE, shareBackupFile, type ShareOutcome } from './share';
-export { LocalDataPanel, type LocalDataPanelProps } from './LocalDataPanel';

@@ -3,11 +3,12 @@ import { clearAllData, clearCharacterMemories } from './clear';
 import { subscribeDataChange } from './dataChange';
 import { mainDb } from './database';
 import { conversationKey, forgottenIdsKey, STORE_MARKER_KEY } from './records';
+import { registerDataResetHook } from './resetHook';
 import { loadSnapshot } from './snapshot';
 import { dump, memory, message, resetMainDb, seed, summary } from './testFixtures';
 
 const reset = vi.hoisted(() => ({ cancel: vi.fn<() => Promise<void>>() }));
-vi.mock('../../reminders/notifications/reset', () => ({ cancelReminderNotificationsForReset: () => reset.cancel() }));
+registerDataResetHook(() => reset.cancel());
 
 beforeEach(async () => {
   reset.cancel.mockReset().mockResolvedValue(undefined);

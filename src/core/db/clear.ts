@@ -3,6 +3,7 @@ import { CHARACTER_IDS, type CharacterId } from '../characters/characters';
 import { announceDataChange } from './dataChange';
 import { mainDb } from './database';
 import { forgetMessageIds } from './forgotten';
+import { runDataResetHooks } from './resetHook';
 import { ALL_TABLES, assertCharacterId, markConversation, markStore } from './rows';
 
 /**
@@ -30,12 +31,11 @@ export async function clearCharacterMemories(characterId: CharacterId): Promise<
 
 /**
  * Clears every table, leaving three empty conversations and the store marker, so
- * onboarding starts again. The reminder notifications are cancelled first; when that
- * fails nothing is cleared and its error reaches the caller.
+ * onboarding starts again. The registered reset steps (the reminder notifications) run
+ * first; when one fails nothing is cleared and its error reaches the caller.
  */
 export async function clearAllData(): Promise<void> {
-  const { cancelReminderNotificationsForReset } = await import('../../reminders/notifications/reset');
-  await cancelReminderNotificationsForReset();
+  await runDataResetHooks();
   await mainDb.transaction('rw', [...ALL_TABLES], async () => {
     await Promise.all(ALL_TABLES.map((name) => mainDb.table(name).clear()));
     for (const characterId of CHARACTER_IDS) await markConversation(characterId);

@@ -1,6 +1,6 @@
 // The gifts a user can send in a chat. The panel shows the inline text pairs; the
 // message text is stored in the conversation, the instruction only reaches the model.
-import type { UiLocale } from '../i18n';
+import { pairText, type TextPair, type UiLocale } from '../i18n/locale';
 import type { GiftItem } from './records';
 
 export const GIFT_CATALOG: readonly GiftItem[] = Object.freeze(
@@ -52,11 +52,17 @@ export function findGift(id: unknown): GiftItem | undefined {
   return GIFT_CATALOG.find((gift) => gift.id === id);
 }
 
+const GIFT_MESSAGE: TextPair = { zh: '{emoji} 送你{name}。', en: '{emoji} I sent you {englishName}.' };
+const GIFT_INSTRUCTION: TextPair = {
+  zh: '[用户刚刚送给你一份礼物：{name}（{description}）请以角色身份自然、温暖地回应这份礼物，不要提及价格、付费或虚拟货币。]',
+  en: '[The user just gave you a gift: {englishName} ({englishDescription}) Reply in character with one warm, natural response to this gift. Do not mention prices, payment or virtual currency.]',
+};
+
 /** Text of the user message that carries the gift; undefined for an unknown gift. */
 export function giftMessageText(id: string, locale: UiLocale): string | undefined {
   const gift = findGift(id);
   if (!gift) return undefined;
-  return locale === 'en' ? `${gift.emoji} I sent you ${gift.englishName.toLowerCase()}.` : `${gift.emoji} 送你${gift.name}。`;
+  return pairText(GIFT_MESSAGE, locale, { emoji: gift.emoji, name: gift.name, englishName: gift.englishName.toLowerCase() });
 }
 
 /**
@@ -66,7 +72,10 @@ export function giftMessageText(id: string, locale: UiLocale): string | undefine
 export function giftModelInstruction(id: string, locale: UiLocale): string | undefined {
   const gift = findGift(id);
   if (!gift) return undefined;
-  return locale === 'en'
-    ? `[The user just gave you a gift: ${gift.englishName} (${gift.englishDescription}) Reply in character with one warm, natural response to this gift. Do not mention prices, payment or virtual currency.]`
-    : `[用户刚刚送给你一份礼物：${gift.name}（${gift.description}）请以角色身份自然、温暖地回应这份礼物，不要提及价格、付费或虚拟货币。]`;
+  return pairText(GIFT_INSTRUCTION, locale, {
+    name: gift.name,
+    description: gift.description,
+    englishName: gift.englishName,
+    englishDescription: gift.englishDescription,
+  });
 }

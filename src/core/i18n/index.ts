@@ -1,3 +1,2 @@
 export * from './locale';
 export { useLocale, type LocaleState } from './useLocale';
-export { LanguagePicker } from './LanguagePicker';

@@ -94,6 +94,17 @@ export function translateFor(key: string, params?: TranslationParams, locale: Ui
   return fillPlaceholders(text, params);
 }
 
+/** A text a module gives in both languages itself, where no dictionary key serves. */
+export interface TextPair {
+  readonly zh: string;
+  readonly en: string;
+}
+
+/** The pair's text in `locale` (English for `en`, Chinese otherwise), placeholders filled as `translate` fills them. */
+export function pairText(pair: TextPair, locale: UiLocale | string, params?: TranslationParams): string {
+  return fillPlaceholders(locale === 'en' ? pair.en : pair.zh, params);
+}
+
 export function translate(key: string, params?: TranslationParams): string {
   return translateFor(key, params, uiLocale);
 }

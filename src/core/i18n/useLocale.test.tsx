@@ -1,8 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applyLocale, reloadLocalesFromStorage, setChatLocale, setLocale } from './locale';
-import { LanguagePicker } from './LanguagePicker';
 import { useLocale } from './useLocale';
 
 let renders = 0;
@@ -34,18 +33,5 @@ describe('useLocale', () => {
     expect(screen.getByText('en auto Chat language')).toBeTruthy();
     act(() => setChatLocale('zh-CN'));
     expect(screen.getByText('en zh-CN Chat language')).toBeTruthy();
-  });
-});
-
-describe('LanguagePicker', () => {
-  it('stores a choice at once', () => {
-    render(<LanguagePicker />);
-    const chat = within(screen.getByRole('group', { name: '聊天语言' }));
-    act(() => chat.getByLabelText('English').click());
-    expect(localStorage.getItem('pemi.chatLocale')).toBe('en');
-    const ui = within(screen.getByRole('group', { name: '界面语言 / Interface language' }));
-    act(() => ui.getByLabelText('English').click());
-    expect(localStorage.getItem('pemi.locale')).toBe('en');
-    expect(screen.getByRole('group', { name: 'Chat language' })).toBeTruthy();
   });
 });

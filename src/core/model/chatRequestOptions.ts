@@ -2,10 +2,12 @@ import type { CharacterId } from '../characters/characters';
 import type { ChatMessage, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicSummary } from '../db/records';
 import { resolveReplyLocale, type UiLocale } from '../i18n';
 import { isUsableContextMessage, type MemorySources, type ReplyMode } from '../prompt';
-import type { AppDataIdentity, AppDataTicket } from '../../miniapps/platform/appData';
 
-/** Everything one chat turn needs: the conversation and memory book, the connection and the callbacks. */
-export interface ChatRequestOptions {
+/**
+ * Everything one chat turn needs apart from app data: the conversation and memory book, the
+ * connection and the callbacks. The chat's own request adds the app-data ticket on top.
+ */
+export interface ChatTurnOptions {
   characterId: CharacterId;
   /** Oldest first, as the caller prepared them for context. */
   messages: readonly ChatMessage[];
@@ -27,9 +29,6 @@ export interface ChatRequestOptions {
   timeoutMs?: number;
   /** A streamed reply must end with its end marker or a stop reason. */
   requireCompletion?: boolean;
-  appDataTicket?: AppDataTicket;
-  /** The identity behind app-data access as it is now. */
-  appDataIdentity?: () => AppDataIdentity | Promise<AppDataIdentity>;
   /** Called once when a local safety reply replaces the answer. */
   onLocalSafety?: () => void;
   /** Receives the reply: a model reply once and whole, the demo reply in pieces. */
@@ -45,6 +44,6 @@ export function requestUserText(messages: readonly ChatMessage[]): string {
   return '';
 }
 
-export function requestLocale(options: Pick<ChatRequestOptions, 'locale'>, userText: string): UiLocale {
+export function requestLocale(options: Pick<ChatTurnOptions, 'locale'>, userText: string): UiLocale {
   return options.locale === 'zh-CN' || options.locale === 'en' ? options.locale : resolveReplyLocale(userText);
 }

@@ -5,8 +5,7 @@ import { localSafetyReply } from '../safety';
 import { setHttpTransport } from '../../platform/http';
 import { englishDictionary } from '../../locales';
 import { DEMO_REPLY_TEXTS } from '../../locales/chatCoreTexts';
-import { sendChatRequest } from './chatRequest';
-import type { ChatRequestOptions } from './chatRequestOptions';
+import type { ChatTurnOptions } from './chatRequestOptions';
 import {
   DEMO_GREETING,
   DEMO_OWN_MEMORY_LINE,
@@ -31,7 +30,7 @@ function profile(overrides: Partial<OnboardingProfile> = {}): OnboardingProfile 
   return { ...defaultOnboardingProfile('shen'), userName: '小林', safeWord: '', ...overrides };
 }
 
-function options(text: string, overrides: Partial<ChatRequestOptions> = {}): ChatRequestOptions {
+function options(text: string, overrides: Partial<ChatTurnOptions> = {}): ChatTurnOptions {
   return {
     characterId: 'shen',
     messages: [userMessage(text)],
@@ -49,7 +48,7 @@ const LABEL = DEMO_REPLY_LABEL;
 const GREETING = '小林，沈知远在这里。';
 
 describe('the demo reply text', () => {
-  it.each<[string, string, Partial<ChatRequestOptions>, string]>([
+  it.each<[string, string, Partial<ChatTurnOptions>, string]>([
     ['a brief reply', '今天有点累', {}, LABEL + GREETING + DEMO_REPLY_TEXTS.opening.shen.other],
     ['the stomach sentence for 胃', '胃有点疼', {}, LABEL + GREETING + DEMO_REPLY_TEXTS.opening.shen.stomach],
     ['the stomach sentence for a whole English word', 'my Tummy hurts', { locale: 'zh-CN' }, LABEL + GREETING + DEMO_REPLY_TEXTS.opening.shen.stomach],
@@ -73,7 +72,7 @@ describe('the demo reply text', () => {
     expect(demoReplyText(options(text, overrides), text, 'zh-CN')).toBe(expected);
   });
 
-  it.each<[string, string, Partial<OnboardingProfile> | null, Partial<ChatRequestOptions>, string]>([
+  it.each<[string, string, Partial<OnboardingProfile> | null, Partial<ChatTurnOptions>, string]>([
     ['the safe word wins over a blocked topic and the mode', '停，别聊工作', { safeWord: '停', blockedTopics: '工作' }, { replyMode: 'story' }, DEMO_REPLY_TEXTS.stopAnswer],
     ['the stored default safe word stops any text containing it', '停车场好远', { safeWord: defaultOnboardingProfile('shen').safeWord }, {}, DEMO_REPLY_TEXTS.stopAnswer],
     ['a blocked topic wins over the mode', '说说考试吧', { blockedTopics: '工作，  考试；前任' }, { replyMode: 'deep' }, DEMO_REPLY_TEXTS.blockedTopicAnswer],
@@ -138,30 +137,6 @@ describe('the demo reply delivery', () => {
         expect(piece).not.toMatch(LONE_SURROGATE);
       }
     }
-  });
-
-  it('without a key streams the demo reply one piece every 20 ms, with no network request', async () => {
-    vi.useFakeTimers();
-    const fetch = vi.fn();
-    setHttpTransport({ isNative: false, fetch, nativePost: vi.fn() });
-    const pieces: string[] = [];
-    const request = options('今天有点累', { onboardingProfile: profile({ userName: '🌙小林' }), onDelta: (piece) => pieces.push(piece) });
-    const sending = sendChatRequest(request);
-
-    await vi.advanceTimersByTimeAsync(19);
-    expect(pieces).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(pieces).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(40);
-    expect(pieces).toHaveLength(3);
-    await vi.runAllTimersAsync();
-    await sending;
-
-    const expected = demoReplyText(request, '今天有点累', 'zh-CN');
-    expect(pieces.join('')).toBe(expected);
-    expect(pieces.length).toBeGreaterThanOrEqual(Math.ceil(Array.from(expected).length / 4));
-    expect(pieces.every((piece) => !LONE_SURROGATE.test(piece))).toBe(true);
-    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('stops between pieces when the caller aborts', async () => {

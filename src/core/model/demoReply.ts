@@ -1,12 +1,12 @@
 // The answer without any model: a few fixed sentences chosen from the profile, the reply
 // mode and the user's words, clearly labelled as not written by an AI.
 import { characterById, type CharacterId } from '../characters/characters';
-import { translateFor, type UiLocale } from '../i18n';
+import { pairText, translateFor, type TextPair, type UiLocale } from '../i18n';
 import { exclusiveNameFor, normalizeReplyMode, retrievePromptMemories } from '../prompt';
 import { sanitizeOnboardingProfile, type OnboardingProfile } from '../profile';
 import { checkReplyText, localSafetyReply } from '../safety';
 import { DEMO_REPLY_TEXTS } from '../../locales/chatCoreTexts';
-import { requestLocale, requestUserText, type ChatRequestOptions } from './chatRequestOptions';
+import { requestLocale, requestUserText, type ChatTurnOptions } from './chatRequestOptions';
 import { createRequestTimeout } from './timeout';
 
 export const DEMO_REPLY_LABEL = '【本地演示回复 · 非 AI 生成】';
@@ -33,11 +33,14 @@ function cutUnits(text: string, limit: number): string {
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
+const OTHER_MEMORY_LINE: TextPair = {
+  zh: '你确认过「{memory}」（来源角色：{characterId}），这不代表你和我的共同经历。',
+  en: 'Your confirmed memory says “{memory}” (source: {characterId}); this is not a shared experience with me. ',
+};
+
 // Another character's memory is quoted with its source, so it is never passed off as shared.
 function otherMemoryLine(memory: string, characterId: string, locale: UiLocale): string {
-  return locale === 'en'
-    ? `Your confirmed memory says “${memory}” (source: ${characterId}); this is not a shared experience with me. `
-    : `你确认过「${memory}」（来源角色：${characterId}），这不代表你和我的共同经历。`;
+  return pairText(OTHER_MEMORY_LINE, locale, { memory, characterId });
 }
 
 function blockedTopics(profile: OnboardingProfile): string[] {
@@ -48,7 +51,7 @@ function blockedTopics(profile: OnboardingProfile): string[] {
 }
 
 /** The whole demo text before it is cut into pieces; the safety check has not run yet. */
-export function demoReplyText(options: ChatRequestOptions, userText: string, locale: UiLocale): string {
+export function demoReplyText(options: ChatTurnOptions, userText: string, locale: UiLocale): string {
   const { characterId } = options;
   const t = (key: string, params?: Record<string, string>) => translateFor(key, params, locale);
   const profile = sanitizeOnboardingProfile(options.onboardingProfile);
@@ -134,7 +137,7 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /** Hands the local demo reply to `onDelta` piece by piece, 20 ms apart. */
-export async function demoReply(options: ChatRequestOptions): Promise<void> {
+export async function demoReply(options: ChatTurnOptions): Promise<void> {
   const timeout = createRequestTimeout(options.signal, options.timeoutMs);
   try {
     const userText = requestUserText(options.messages);

@@ -7,8 +7,6 @@ export * from './messagesApi';
 export * from './chatCompletions';
 export * from './settings';
 export * from './chatRequestOptions';
-export * from './appDataPrompt';
-export * from './chatRequest';
 export * from './demoReply';
 export * from './connectionTest';
 export * from './divinationRequest';

@@ -2,7 +2,7 @@
 // greeting is due, when the user was active too recently, and the id of a greeting.
 import type { CharacterId } from '../characters/characters';
 import type { ChatMessage } from '../db/records';
-import { isQuietTime } from '../../reminders/quietHours';
+import { isQuietTime } from '../quietHours';
 import { RELATIONSHIP_STAGES } from '../memory';
 import { PROACTIVE_FREQUENCIES, type ProactiveSettings, type ProactiveState } from './settings';
 import { PROACTIVE_TEXTS, WEATHER_LINES } from './texts';

@@ -177,7 +177,7 @@ describe('synchronisation', () => {
         {
           id: 'pemi-reminder-actions-v1',
           iosHiddenPreviewsShowTitle: false,
-          iosHiddenPreviewsBodyPlaceholder: 'You have an Pemi reminder',
+          iosHiddenPreviewsBodyPlaceholder: 'You have a Pemi reminder',
           actions: [
             { id: 'complete', title: 'Done', foreground: true, requiresAuthentication: true },
             { id: 'snooze', title: 'In 10 minutes', foreground: true, requiresAuthentication: true },

@@ -3,45 +3,45 @@
 // the system for in the notification configuration, never changes a reminder itself, and
 // publishes a small status for the settings screen. One instance lives as long as the page.
 import { subscribeDataChange } from '../../core/db/dataChange';
+import { REMINDER_NOTIFICATION_TEXTS } from '../../locales/reminderNotificationTexts';
 import { getLocale } from '../../core/i18n/locale';
 import {
   notificationPlatform,
   type LocalNotificationService,
   type NotificationPlatform,
-  type NotificationRequest,
   type SystemNotification,
 } from '../../platform/notifications';
 import type { ReminderIntentAction } from '../rules';
-import { loadReminderStore, matchesOccurrence, type ReminderOccurrence, type ReminderStore } from '../store';
+import { loadReminderStore, type ReminderOccurrence, type ReminderStore } from '../store';
 import {
   NOTIFICATION_OWNER,
   cancelOwnNotifications,
-  isCurrentTestNotification,
   isExtraObject,
   isOwnNotification,
   listenNotificationEvents,
   ownIds,
   readSystemQueue,
-  foreignHeldIds,
   type NotificationEvent,
 } from './controllerQueue';
-import { planReminderNotifications, notificationCapacity, type PlannedNotification } from './planning';
 import {
   TEST_NOTIFICATION_ID,
-  allocateNotificationId,
   defaultNotificationConfig,
-  notificationSignature,
   readNotificationConfig,
   readStoredNotificationConfig,
   writeNotificationConfig,
   type ReminderNotificationConfig,
-  type ReminderNotificationEntry,
 } from './record';
+import {
+  REMINDER_ACTION_TYPE_ID,
+  REMINDER_CHANNEL_ID,
+  decideCleanup,
+  decideRequests,
+  permissionAsked,
+} from './synchronisation';
 
 export { NOTIFICATION_OWNER, isOwnNotification, listenNotificationEvents, type NotificationEvent } from './controllerQueue';
 
-export const REMINDER_ACTION_TYPE_ID = 'pemi-reminder-actions-v1';
-export const REMINDER_CHANNEL_ID = 'pemi-reminders-v1';
+export { REMINDER_ACTION_TYPE_ID, REMINDER_CHANNEL_ID } from './synchronisation';
 export const MAX_HELD_EVENTS = 20;
 export const TEST_NOTIFICATION_DELAY_MS = 3_000;
 
@@ -54,34 +54,9 @@ export const TEST_NOT_CONFIRMED = '测试通知未确认安排。';
 export const RESET_UNAVAILABLE = '无法取消系统通知，请更新客户端后重试。';
 export const RESET_INCOMPLETE = '系统通知未完全取消，尚未清除提醒数据。';
 
-const TEXTS = {
-  zh: {
-    incomplete: '系统通知操作未完成，旧通知可能仍存在。请重试，或到系统设置关闭通知；提醒记录仍保留。',
-    notAuthorized: '系统通知未授权，请在系统设置中允许 Pemi 通知。',
-    testTitle: 'Pemi 通知测试',
-    testBody: '本地通知已可用，不需要后端。',
-    hiddenPreview: '你有一条 Pemi 提醒',
-    complete: '完成',
-    snooze: '10 分钟后',
-    channelName: 'Pemi 提醒',
-    channelDescription: '本机定时提醒，不使用远程推送',
-  },
-  en: {
-    incomplete:
-      'System notification operation incomplete; old notifications may remain. Retry or disable them in system settings. Reminder records are kept.',
-    notAuthorized: 'Notifications not authorized. Allow Pemi notifications in system settings.',
-    testTitle: 'Pemi notification test',
-    testBody: 'Local notifications are ready. No server needed.',
-    hiddenPreview: 'You have an Pemi reminder',
-    complete: 'Done',
-    snooze: 'In 10 minutes',
-    channelName: 'Pemi reminders',
-    channelDescription: 'On-device reminders, not remote push',
-  },
-} as const;
 
-export function reminderNotificationTexts(locale: string): (typeof TEXTS)['zh' | 'en'] {
-  return locale === 'en' ? TEXTS.en : TEXTS.zh;
+export function reminderNotificationTexts(locale: string): (typeof REMINDER_NOTIFICATION_TEXTS)['zh' | 'en'] {
+  return locale === 'en' ? REMINDER_NOTIFICATION_TEXTS.en : REMINDER_NOTIFICATION_TEXTS.zh;
 }
 
 export interface ReminderNotificationStatus {
@@ -154,21 +129,6 @@ export function defaultReminderNotificationDependencies(
     writeConfig: writeNotificationConfig,
     listen: (handler) => listenNotificationEvents(platform, handler),
     subscribeChanges: subscribeDataChange,
-  };
-}
-
-function reminderRequest(entry: ReminderNotificationEntry, planned: PlannedNotification, epoch: string): NotificationRequest {
-  return {
-    id: entry.id,
-    title: planned.title,
-    body: planned.body,
-    schedule: { at: new Date(entry.fireAt), allowWhileIdle: true },
-    channelId: REMINDER_CHANNEL_ID,
-    actionTypeId: REMINDER_ACTION_TYPE_ID,
-    foreground: true,
-    isExactNotification: false,
-    isExactMandatory: false,
-    extra: { owner: NOTIFICATION_OWNER, epoch, reminderId: entry.reminderId, token: entry.token, fireAt: entry.fireAt },
   };
 }
 
@@ -258,116 +218,35 @@ export function createReminderNotificationController(deps: ReminderNotificationD
       return;
     }
     const started = generation;
-    const config = await readConfig();
-    const noted = JSON.stringify(config);
+    const stored = await readConfig();
+    const noted = JSON.stringify(stored);
     const store = await deps.readReminders();
     const now = deps.now();
     const queue = await readSystemQueue(api);
-    const pendingIds = new Set(queue.pending.map(({ id }) => id));
-    const knownIds = new Set([...queue.pending, ...queue.delivered].map(({ id }) => id));
-    const reminders = new Map(store.reminders.map((reminder) => [reminder.id, reminder]));
-    const foreign = foreignHeldIds(queue);
+    const permission = permissionAsked(stored, active, resetting) ? (await api.checkPermissions()).display : 'unavailable';
 
-    const stale: ReminderNotificationEntry[] = [];
-    config.entries = config.entries.filter((entry) => {
-      const reminder = reminders.get(entry.reminderId);
-      const live = !foreign.has(entry.id) && reminder !== undefined && matchesOccurrence(reminder, entry.occurrence);
-      if (!live) stale.push(entry);
-      return live;
-    });
-
-    const asked = config.enabled && active && !resetting;
-    const permission = asked ? (await api.checkPermissions()).display : 'unavailable';
-    const allowed = asked && permission === 'granted';
-    const clearAll = !config.enabled || resetting || (active && permission !== 'granted');
-
-    const cancelFirst = new Set(stale.map(({ id }) => id));
-    const liveIds = new Set(config.entries.map(({ id }) => id));
-    for (const notification of [...queue.pending, ...queue.delivered]) {
-      if (!isOwnNotification(notification)) continue;
-      if (clearAll || (!liveIds.has(notification.id) && !isCurrentTestNotification(notification, config.epoch))) {
-        cancelFirst.add(notification.id);
-      }
-    }
-    for (const entry of config.entries) {
-      if (clearAll || !reminders.get(entry.reminderId)?.enabled) cancelFirst.add(entry.id);
-      if (!config.showDetails && entry.details) {
-        cancelFirst.add(entry.id);
-        entry.details = false;
-        entry.signature = '';
-      }
-    }
-    if (cancelFirst.size > 0) {
-      await cancelOwnNotifications(api, cancelFirst);
-      for (const id of cancelFirst) pendingIds.delete(id);
-    }
+    const cleanup = decideCleanup({ config: stored, queue, store, permission, active, resetting });
+    if (cleanup.cancel.size > 0) await cancelOwnNotifications(api, cleanup.cancel);
     publishStatus({
       available: true,
-      enabled: config.enabled,
-      showDetails: config.showDetails,
+      enabled: cleanup.config.enabled,
+      showDetails: cleanup.config.showDetails,
       permission,
       scheduledCount: 0,
       deferredCount: 0,
       contextOnlyCount: 0,
       error: '',
     });
-    if (!allowed || generation !== started) {
-      await writeIfChanged(config, noted);
+    if (!cleanup.allowed || generation !== started) {
+      await writeIfChanged(cleanup.config, noted);
       return;
     }
 
     await registerNotificationActions();
-    const otherPending = queue.pending.filter((notification) => !isOwnNotification(notification)).length;
-    const plan = planReminderNotifications(store, {
-      now,
-      locale: deps.locale(),
-      showDetails: config.showDetails,
-      maxCount: notificationCapacity(otherPending),
-    });
-    // What was cancelled above is gone already; this set collects what the plan leaves behind.
-    const cancel = new Set<number>();
-    const plannedIds = new Set(plan.notifications.map(({ reminderId }) => reminderId));
-    for (const entry of config.entries) {
-      if (!plannedIds.has(entry.reminderId) && pendingIds.has(entry.id)) cancel.add(entry.id);
-    }
-
-    const requests: NotificationRequest[] = [];
-    const nowMs = now.getTime();
-    for (const planned of plan.notifications) {
-      const reminder = reminders.get(planned.reminderId);
-      let entry = config.entries.find((candidate) => candidate.reminderId === planned.reminderId);
-      // Already handed over and firing now or past: asking again would show it twice.
-      if (entry?.requested && (reminder?.status === 'due' || Date.parse(entry.fireAt) <= nowMs)) continue;
-      const fireAt = planned.at.toISOString();
-      const signature = notificationSignature(planned.token, fireAt, planned.title, planned.body, store.quietHours);
-      if (entry && entry.signature !== signature) {
-        cancel.add(entry.id);
-        const dropped = entry;
-        config.entries = config.entries.filter((candidate) => candidate !== dropped);
-        entry = undefined;
-      }
-      if (!entry) {
-        const id = allocateNotificationId(config, knownIds);
-        entry = {
-          id,
-          reminderId: planned.reminderId,
-          token: planned.token,
-          occurrence: planned.occurrence,
-          fireAt,
-          signature,
-          requested: false,
-          details: config.showDetails,
-        };
-        config.entries.push(entry);
-        knownIds.add(id);
-      }
-      if (!pendingIds.has(entry.id) || cancel.has(entry.id)) {
-        entry.requested = true;
-        requests.push(reminderRequest(entry, planned, config.epoch));
-      }
-    }
-
-    if (cancel.size > 0) await cancelOwnNotifications(api, cancel);
+    const plan = decideRequests({ config: cleanup.config, queue, cancelled: cleanup.cancel, store, now, locale: deps.locale() });
+    const { config, requests } = plan;
+    // What the clean-up cancelled is gone already; this set is what the plan leaves behind.
+    if (plan.cancel.size > 0) await cancelOwnNotifications(api, plan.cancel);
     await writeIfChanged(config, noted);
 
     const requestIds = new Set(requests.map(({ id }) => id));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuietHours } from '../quietHours';
+import type { QuietHours } from '../../core/quietHours';
 import { applyReminderAction } from '../rules';
 import type { ReminderContext, ReminderStore, SmartReminder } from '../store';
 import { storeWith, storedReminder } from '../testing';

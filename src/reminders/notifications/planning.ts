@@ -4,7 +4,7 @@
 // hours; metro reminders fire inside them, as a train does not wait for the morning.
 // Weather and mood reminders depend on conditions only the running app can observe, so
 // they are planned only once the app has found them due.
-import { isQuietTime, type QuietHours } from '../quietHours';
+import { isQuietTime, type QuietHours } from '../../core/quietHours';
 import { MOOD_OBSERVATION_HOURS, WEATHER_OBSERVATION_HOURS, observedWithin } from '../rules';
 import { MINUTE_MS, type ReminderOccurrence, type ReminderStore, type SmartReminder } from '../store';
 import { notificationContent } from './content';

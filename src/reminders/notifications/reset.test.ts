@@ -33,4 +33,21 @@ describe('cancelReminderNotificationsForReset', () => {
     const { cancelReminderNotificationsForReset } = await import('./reset');
     await expect(cancelReminderNotificationsForReset()).rejects.toThrow('queue unreadable');
   });
+
+  it('once registered, stops the clearing of local data when it fails', async () => {
+    const fake = createFakeNotifications();
+    fake.failNext('getAll', 'queue unreadable');
+    const platform = await import('../../platform/notifications');
+    platform.setNotificationPlatform(fake);
+    await mainDb.settings.put({ key: 'selected', value: 'xu' });
+    const { registerReminderResetHook } = await import('./reset');
+    const { clearAllData } = await import('../../core/db/clear');
+    const unregister = registerReminderResetHook();
+    try {
+      await expect(clearAllData()).rejects.toThrow('queue unreadable');
+      expect((await mainDb.settings.get('selected'))?.value).toBe('xu');
+    } finally {
+      unregister();
+    }
+  });
 });

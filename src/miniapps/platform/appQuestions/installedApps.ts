@@ -3,7 +3,7 @@ import type { UiLocale } from '../../../core/i18n';
 import type { AppDataIdentity, AppDataTextPair } from '../appData';
 import { EXTENSION_APPS, type SystemAppId } from '../catalog';
 import { readInstalledApps } from '../installation';
-import { isEnglish, isPrimaryChat, pick, refusal } from './replyText';
+import { isPrimaryChat, pick, refusal } from './replyText';
 
 /** The always-available tools, in their built-in order. */
 export const SYSTEM_TOOL_NAMES: readonly { readonly id: SystemAppId; readonly zh: string; readonly en: string }[] = [
@@ -57,19 +57,24 @@ export function isInstalledAppsQuestion(text: string): boolean {
   return CHINESE_SHAPES.some((shape) => shape.test(chinese));
 }
 
+const INSTALLED_COUNT: AppDataTextPair = { zh: '你在 Pemi 里安装了 {count} 个小应用：', en: 'You have {count} mini-apps installed in Pemi:' };
+const ALWAYS_AVAILABLE_TOOLS: AppDataTextPair = {
+  zh: '另有常驻工具（不计入安装数量）：{names}。',
+  en: 'Always-available tools (not counted as installations): {names}.',
+};
+const TOOL_SEPARATOR: AppDataTextPair = { zh: '、', en: ', ' };
+
 function installedList(locale: UiLocale | string): string {
-  const english = isEnglish(locale);
   const apps = readInstalledApps().ids.flatMap((id) => EXTENSION_APPS.filter((app) => app.id === id));
   const listing =
     apps.length === 0
       ? pick(NOTHING_INSTALLED, locale)
       : [
-          english ? `You have ${apps.length} mini-apps installed in Pemi:` : `你在 Pemi 里安装了 ${apps.length} 个小应用：`,
-          ...apps.map((app, index) => `${index + 1}. ${english ? app.english : app.name}`),
+          pick(INSTALLED_COUNT, locale, { count: apps.length }),
+          ...apps.map((app, index) => `${index + 1}. ${pick({ zh: app.name, en: app.english }, locale)}`),
         ].join('\n');
-  const tools = english
-    ? `Always-available tools (not counted as installations): ${SYSTEM_TOOL_NAMES.map((tool) => tool.en).join(', ')}.`
-    : `另有常驻工具（不计入安装数量）：${SYSTEM_TOOL_NAMES.map((tool) => tool.zh).join('、')}。`;
+  const names = SYSTEM_TOOL_NAMES.map((tool) => pick(tool, locale)).join(pick(TOOL_SEPARATOR, locale));
+  const tools = pick(ALWAYS_AVAILABLE_TOOLS, locale, { names });
   return [`${pick(LIST_HEADER, locale)}\n${listing}`, tools, pick(CLOSING, locale)].join('\n\n');
 }
 

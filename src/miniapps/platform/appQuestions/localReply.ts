@@ -99,19 +99,27 @@ function fieldLabel(field: string, locale: UiLocale | string): string {
   return Object.hasOwn(FIELD_LABELS, field) ? pick(FIELD_LABELS[field]!, locale) : field;
 }
 
-function fieldValue(value: AppDataValue, english: boolean): string {
-  if (value === true) return english ? 'Yes' : '是';
-  if (value === false) return english ? 'No' : '否';
-  if (value === null) return english ? 'Not specified' : '未填写';
+const YES: AppDataTextPair = { zh: '是', en: 'Yes' };
+const NO: AppDataTextPair = { zh: '否', en: 'No' };
+const NOT_SPECIFIED: AppDataTextPair = { zh: '未填写', en: 'Not specified' };
+const FIELD_SEPARATOR: AppDataTextPair = { zh: '；', en: '; ' };
+const SUPPORTED_FIELDS: AppDataTextPair = { zh: '可保存/读取的字段包括：{labels}。', en: ' Supported fields: {labels}.' };
+const LIST_SEPARATOR: AppDataTextPair = { zh: '、', en: ', ' };
+const RECENT_RECORDS: AppDataTextPair = { zh: '最近已保存的记录（最多 {limit} 条）。', en: 'Most recent saved records (up to {limit}).' };
+const READ_AT: AppDataTextPair = { zh: '读取时间：{time}', en: 'Read at: {time}' };
+
+function fieldValue(value: AppDataValue, locale: UiLocale | string): string {
+  if (value === true) return pick(YES, locale);
+  if (value === false) return pick(NO, locale);
+  if (value === null) return pick(NOT_SPECIFIED, locale);
   return String(value);
 }
 
 /** "label：value" pairs in field order, joined by "；" (Chinese) or "; " (English). */
 export function formatFieldValues(fields: Readonly<Record<string, AppDataValue>>, locale: UiLocale | string): string {
-  const english = isEnglish(locale);
   return Object.entries(fields)
-    .map(([field, value]) => `${fieldLabel(field, locale)}：${fieldValue(value, english)}`)
-    .join(english ? '; ' : '；');
+    .map(([field, value]) => `${fieldLabel(field, locale)}：${fieldValue(value, locale)}`)
+    .join(pick(FIELD_SEPARATOR, locale));
 }
 
 /** Every registered provider, then a scope-less stand-in for each catalog app without one. */
@@ -137,16 +145,16 @@ function supportedFields(scope: AppDataScope | undefined, locale: UiLocale | str
   const fields = (scope?.fields ?? []).filter((field) => !DERIVED_FIELDS.has(field));
   if (fields.length === 0) return '';
   const labels = fields.map((field) => fieldLabel(field, locale));
-  return isEnglish(locale) ? ` Supported fields: ${labels.join(', ')}.` : `可保存/读取的字段包括：${labels.join('、')}。`;
+  return pick(SUPPORTED_FIELDS, locale, { labels: labels.join(pick(LIST_SEPARATOR, locale)) });
 }
 
 function viewParts(view: AppDataView, manifest: AppDataManifest | undefined, query: AppDataQuery, locale: UiLocale | string): string[] {
-  const english = isEnglish(locale);
   const scope = manifest?.scopes.find((candidate) => candidate.id === view.scope);
   const upcoming = query.operation === 'upcoming' && scope?.calendar !== undefined;
   const counting = query.operation === 'count';
   const { result } = view;
-  const parts = [`${english ? view.english : view.name} · ${scope ? (english ? scope.english : scope.name) : view.scope}`];
+  const scopeName = scope ? pick({ zh: scope.name, en: scope.english }, locale) : view.scope;
+  const parts = [`${pick({ zh: view.name, en: view.english }, locale)} · ${scopeName}`];
   if (upcoming) parts.push(pick(UPCOMING_ORDER, locale));
   if (result.status === 'empty') {
     if (counting) parts.push(`${countLabel(scope, locale)}：0`);
@@ -159,9 +167,7 @@ function viewParts(view: AppDataView, manifest: AppDataManifest | undefined, que
     parts.push(`${countLabel(scope, locale)}：${complete ? count : pick(NO_COMPLETE_COUNT, locale)}`);
   } else {
     if (query.operation === 'recent') {
-      parts.push(
-        english ? `Most recent saved records (up to ${query.limit}).` : `最近已保存的记录（最多 ${query.limit} 条）。`,
-      );
+      parts.push(pick(RECENT_RECORDS, locale, { limit: query.limit }));
     }
     if (Object.keys(result.summary).length > 0) parts.push(formatFieldValues(result.summary, locale));
     const records = result.records
@@ -171,7 +177,9 @@ function viewParts(view: AppDataView, manifest: AppDataManifest | undefined, que
   }
   if (manifest?.dataBoundary) parts.push(pick(manifest.dataBoundary, locale));
   if (result.truncated) parts.push(pick(TRUNCATED, locale));
-  parts.push(english ? `Read at: ${view.readAt}` : `读取时间：${new Date(view.readAt).toLocaleString('zh-CN')}`);
+  // The English reply keeps the exact stamp; the Chinese one reads it on the local clock.
+  const time = isEnglish(locale) ? view.readAt : new Date(view.readAt).toLocaleString('zh-CN');
+  parts.push(pick(READ_AT, locale, { time }));
   return parts;
 }
 
@@ -194,7 +202,7 @@ async function readReply(
   const parts = [pick(READ_HEADER, locale)];
   const selections = [];
   for (const target of plan.targets) {
-    const name = english ? target.english : target.name;
+    const name = pick({ zh: target.name, en: target.english }, locale);
     if (target.availability === 'installable' && !installed.has(target.id)) {
       parts.push(`${name}${pick(NOT_INSTALLED, locale)}`);
       continue;

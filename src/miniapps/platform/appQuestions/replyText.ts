@@ -1,5 +1,5 @@
 // Shared pieces of the local replies: the tag line of a refusal and the choice of language.
-import type { UiLocale } from '../../../core/i18n';
+import { pairText, type TranslationParams, type UiLocale } from '../../../core/i18n';
 import type { AppDataIdentity, AppDataTextPair } from '../appData';
 
 export const LOCAL_REPLY_TAG: AppDataTextPair = { zh: '【本机回复】', en: '[Local reply]' };
@@ -9,8 +9,8 @@ export function isEnglish(locale: UiLocale | string): boolean {
   return locale === 'en';
 }
 
-export function pick(pair: AppDataTextPair, locale: UiLocale | string): string {
-  return isEnglish(locale) ? pair.en : pair.zh;
+export function pick(pair: AppDataTextPair, locale: UiLocale | string, params?: TranslationParams): string {
+  return pairText(pair, locale, params);
 }
 
 /** A refusal: the tag line, a line break and one sentence. */

@@ -1,0 +1,487 @@
+// The chat controller without the screen framework: it owns the chat state, runs every
+// chat write under the write controls, queues memory re-processing and drives the
+// proactive checks. The hook in useChatController.ts renders its state.
+//
+// The state object doubles as the "current value" the operations read: every change
+// replaces it synchronously before the screens re-render, so an operation that starts
+// in the same turn already sees the change.
+import { invalidateAppDataAccess, type AppDataIdentity } from '../miniapps/platform/appData';
+import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../core/characters/characters';
+import {
+  completeOnboarding,
+  putSetting,
+  readMessages,
+  setPrimaryCharacter,
+  updateOnboardingRecord,
+  upsertMessages,
+} from '../core/db/operations';
+import { SELECTED_KEY, type ChatMessage, type MemoryRecord, type OnboardingProfile } from '../core/db/records';
+import { getLocale, translate } from '../core/i18n';
+import {
+  SETTINGS_SAVE_ERROR,
+  readModelConnectionSettings,
+  storeApiKey,
+  storeEndpoint,
+  storeModel,
+} from '../core/model/settings';
+import { deliverProactiveMessage } from '../core/proactive';
+import { defaultOnboardingProfile } from '../core/profile';
+import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
+import { emptyConversations } from './conversations';
+import { loadChatData, type LoadedChatData } from './load';
+import { messageTimeText } from './messageTime';
+import { createMessageIdClock, highestMessageId, type MessageIdClock } from './messageIds';
+import { isDocumentVisible, startProactiveLoop, type ProactiveLoop } from './proactiveLoop';
+import { effectiveReplyMode, replyModeKey } from './replyModes';
+import { reprocessMemories } from './reprocess';
+import { createSend, createStop, createWithdraw } from './send';
+import {
+  DELETING_REFUSAL,
+  LOAD_FAILED,
+  MEMORY_REPROCESSING_FAILED,
+  ONBOARDING_SAVE_FAILED,
+  PRIMARY_REFUSAL,
+  PROACTIVE_CHECK_FAILED,
+  REPLY_MODE_REFUSAL,
+  REPLY_MODE_SAVE_FAILED,
+  SELECTION_SAVE_FAILED,
+  SWITCH_REFUSAL,
+  WAIT_REFUSAL,
+} from './texts';
+import type { ChatActions, ChatController, ChatState, ChatStore } from './types';
+import { WriteControls } from './writeControls';
+
+export interface ChatControllerCoreOptions {
+  /** The clock in epoch milliseconds. */
+  now?: () => number;
+  /** Whether the user has agreed to the safety notice; no proactive greeting is written before. */
+  hasSafetyConsent?: () => boolean;
+}
+
+/** The state before the first load: nothing read yet, the stored connection settings. */
+export function initialChatState(): ChatState {
+  return {
+    conversations: emptyConversations(),
+    memories: [],
+    summaries: [],
+    policies: {},
+    savedReplyModes: {},
+    onboardingProfile: null,
+    onboarded: false,
+    ready: false,
+    loadError: '',
+    selected: CHARACTER_IDS[0],
+    draft: '',
+    replying: false,
+    error: '',
+    modeSaving: false,
+    ...readModelConnectionSettings(),
+  };
+}
+
+export class ChatControllerCore implements ChatStore {
+  readonly now: () => number;
+  private readonly hasSafetyConsent: () => boolean;
+  readonly nextMessageId: MessageIdClock;
+  readonly controls = new WriteControls(() => new Error(translate(DELETING_REFUSAL)));
+
+  private state: ChatState;
+  private readonly listeners = new Set<() => void>();
+  private mounted = false;
+  private loadSequence = 0;
+  private loop: ProactiveLoop | null = null;
+
+  constructor(options: ChatControllerCoreOptions = {}) {
+    this.now = options.now ?? (() => Date.now());
+    this.hasSafetyConsent = options.hasSafetyConsent ?? (() => false);
+    this.nextMessageId = createMessageIdClock(this.now);
+    this.state = initialChatState();
+  }
+
+  // ---------------------------------------------------------------------------
+  // State and lifecycle
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getState = (): ChatState => this.state;
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** Replaces state fields; results that arrive after unmounting are dropped. */
+  update(patch: Partial<ChatState>): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  notice(text: string): void {
+    this.update({ error: text });
+  }
+
+  showConversation(characterId: CharacterId, messages: ChatMessage[]): void {
+    this.update({ conversations: { ...this.state.conversations, [characterId]: messages } });
+  }
+
+  mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    void this.load();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.loadSequence += 1;
+    this.controls.stopReply();
+    this.stopProactiveLoop();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Loading
+
+  readonly reload = (): Promise<void> => this.load();
+
+  private async load(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    const current = () => this.mounted && sequence === this.loadSequence;
+    this.update({ loadError: '' });
+    let data: LoadedChatData;
+    try {
+      data = await loadChatData(this.now());
+    } catch {
+      if (current()) this.update({ loadError: LOAD_FAILED });
+      return;
+    }
+    if (!current()) return;
+    const { selected, ...loaded } = data;
+    this.update({ ...loaded, ...(selected ? { selected } : {}) });
+    for (const id of CHARACTER_IDS) void this.queueMemoryReprocessing(id);
+    this.update({ ready: true });
+  }
+
+  // ---------------------------------------------------------------------------
+  // Memory re-processing
+
+  /** One re-processing step of a character; its failure reaches the caller. */
+  async reprocess(characterId: CharacterId): Promise<void> {
+    const { memories, summaries } = await reprocessMemories(characterId, this.now());
+    const others = this.state.summaries.filter((summary) => summary.characterId !== characterId);
+    this.update({ memories, summaries: [...others, ...summaries] });
+  }
+
+  queueMemoryReprocessing(characterId: CharacterId): Promise<void> {
+    return this.controls.memoryQueue.push(
+      () => this.reprocess(characterId),
+      () => this.notice(MEMORY_REPROCESSING_FAILED),
+    );
+  }
+
+  // ---------------------------------------------------------------------------
+  // Model connection
+
+  private setConnection(field: 'apiKey' | 'endpoint' | 'model', text: string, store: (text: string) => void): void {
+    invalidateAppDataAccess();
+    this.update({ [field]: text });
+    try {
+      store(text);
+    } catch {
+      this.notice(SETTINGS_SAVE_ERROR);
+    }
+  }
+
+  readonly setApiKey = (text: string): void => this.setConnection('apiKey', text, storeApiKey);
+  readonly setEndpoint = (text: string): void => this.setConnection('endpoint', text, storeEndpoint);
+  readonly setModel = (text: string): void => this.setConnection('model', text, storeModel);
+
+  readonly appDataIdentity = (): AppDataIdentity => {
+    const { selected, onboardingProfile, endpoint, model } = this.state;
+    return {
+      role: selected,
+      primaryId: onboardingProfile?.characterId ?? selected,
+      temporary: this.controls.deleting,
+      endpoint,
+      model,
+    };
+  };
+
+  // ---------------------------------------------------------------------------
+  // Simple state
+
+  readonly setDraft = (text: string): void => this.update({ draft: text });
+
+  /** Takes a list the caller has just read from the database. */
+  readonly setMemories = (memories: MemoryRecord[]): void => this.update({ memories });
+
+  replyModeOf(characterId: CharacterId): ReplyMode {
+    return effectiveReplyMode(characterId, this.state.savedReplyModes, this.state.onboardingProfile);
+  }
+
+  readonly setReplyMode = this.controls.countedWrite(async (mode: ReplyMode): Promise<void> => {
+    const { controls } = this;
+    // Its own count is included, so any other counted write makes it more than one.
+    if (!this.state.ready || controls.replying || controls.busy > 1) throw new Error(REPLY_MODE_REFUSAL);
+    const characterId = this.state.selected;
+    const saved = normalizeReplyMode(mode);
+    this.update({ modeSaving: true });
+    try {
+      await putSetting(replyModeKey(characterId), saved);
+      this.update({ savedReplyModes: { ...this.state.savedReplyModes, [characterId]: saved }, error: '' });
+    } catch (error) {
+      this.notice(REPLY_MODE_SAVE_FAILED);
+      throw error;
+    } finally {
+      this.update({ modeSaving: false });
+    }
+  });
+
+  // ---------------------------------------------------------------------------
+  // Characters
+
+  readonly setSelected = (characterId: CharacterId): boolean => {
+    const { controls } = this;
+    if (controls.deleting || controls.replying || controls.isBusy) {
+      this.notice(SWITCH_REFUSAL);
+      return false;
+    }
+    if (!isCharacterId(characterId)) return false;
+    if (characterId !== this.state.selected) invalidateAppDataAccess();
+    this.update({ selected: characterId, draft: '', error: '' });
+    controls.trackWrite(putSetting(SELECTED_KEY, characterId)).catch(() => this.notice(SELECTION_SAVE_FAILED));
+    return true;
+  };
+
+  readonly setPrimary = (characterId: CharacterId): Promise<void> => {
+    const { controls } = this;
+    if (controls.deleting) return Promise.reject(new Error(translate(DELETING_REFUSAL)));
+    if (!this.state.ready || controls.replying || controls.isBusy) return Promise.reject(new Error(translate(PRIMARY_REFUSAL)));
+    const earlier = [...controls.tracked];
+    return controls.trackWrite(
+      controls.holdBusy(async () => {
+        await WriteControls.settled(earlier);
+        await controls.memoryQueue.idle();
+        const profile = await setPrimaryCharacter(characterId);
+        invalidateAppDataAccess();
+        const changed = characterId !== this.state.selected;
+        this.update({ onboardingProfile: profile, selected: characterId, ...(changed ? { draft: '' } : {}), error: '' });
+      }),
+    );
+  };
+
+  // ---------------------------------------------------------------------------
+  // Onboarding
+
+  private saveOnboarding(profile: OnboardingProfile, firstMessages: readonly ChatMessage[], finishing: boolean): Promise<void> {
+    const { controls } = this;
+    if (controls.deleting) return Promise.reject(new Error(DELETING_REFUSAL));
+    if (!this.state.ready || controls.replying || controls.isBusy) return Promise.reject(new Error(PRIMARY_REFUSAL));
+    return controls.holdBusy(async () => {
+      await controls.memoryQueue.idle();
+      try {
+        const result = finishing ? await completeOnboarding(profile, firstMessages) : await updateOnboardingRecord(profile);
+        invalidateAppDataAccess();
+        const characterId = result.profile.characterId;
+        this.update({
+          onboardingProfile: result.profile,
+          ...(finishing ? { selected: characterId, draft: '' } : {}),
+          conversations: { ...this.state.conversations, [characterId]: result.messages },
+          memories: result.memories,
+          onboarded: true,
+          error: '',
+        });
+      } catch (error) {
+        this.notice(ONBOARDING_SAVE_FAILED);
+        throw error;
+      }
+    });
+  }
+
+  readonly finishOnboarding = (profile?: OnboardingProfile, firstMessages: readonly ChatMessage[] = []): Promise<void> => {
+    const chosen = profile ?? this.state.onboardingProfile ?? defaultOnboardingProfile(this.state.selected);
+    return this.controls.trackWrite(this.saveOnboarding(chosen, firstMessages, true));
+  };
+
+  readonly updateOnboarding = (profile: OnboardingProfile): Promise<void> =>
+    this.controls.trackWrite(this.saveOnboarding(profile, [], false));
+
+  // ---------------------------------------------------------------------------
+  // Activity notes
+
+  /** Appends a note of what the user did as a plain user message; refused notes are dropped. */
+  readonly recordActivityFor = async (characterId: CharacterId, text: string): Promise<void> => {
+    const { controls } = this;
+    const trimmed = typeof text === 'string' ? text.trim() : '';
+    if (controls.deleting || !this.state.ready || !trimmed || controls.replying || controls.isBusy) return;
+    if (!isCharacterId(characterId)) return;
+    const time = this.now();
+    const message: ChatMessage = {
+      id: this.nextMessageId(highestMessageId(this.state.conversations[characterId])),
+      from: 'user',
+      text: trimmed,
+      time: messageTimeText(time, getLocale()),
+      createdAt: new Date(time).toISOString(),
+      status: 'sent',
+    };
+    const stored = await controls.trackWrite(upsertMessages(characterId, [message]));
+    this.showConversation(characterId, stored);
+  };
+
+  readonly recordActivity = (text: string): Promise<void> => this.recordActivityFor(this.state.selected, text);
+
+  // ---------------------------------------------------------------------------
+  // Sending and withdrawing
+
+  readonly send = createSend(this);
+  readonly stop = createStop(this);
+  readonly withdraw = createWithdraw(this);
+
+  // ---------------------------------------------------------------------------
+  // Deletion and data changes
+
+  readonly prepareForDeletion = (): Promise<void> => {
+    const { controls } = this;
+    if (controls.replying || controls.isBusy || controls.editing) return Promise.reject(new Error(WAIT_REFUSAL));
+    return controls.drainForDeletion();
+  };
+
+  readonly beforeDataChange = async (): Promise<void> => {
+    const { controls } = this;
+    if (controls.replying || controls.isBusy) throw new Error(WAIT_REFUSAL);
+    invalidateAppDataAccess();
+    await controls.memoryQueue.idle();
+  };
+
+  // ---------------------------------------------------------------------------
+  // Proactive greetings
+
+  /**
+   * Runs the loop while the screens show a ready, onboarded controller; the hook
+   * starts it after the render that made both true, so the first check comes after
+   * the write that finished onboarding has let go of its busy count.
+   */
+  startProactiveLoop(): () => void {
+    this.stopProactiveLoop();
+    const loop = startProactiveLoop({
+      check: (running) => this.proactiveCheck(running),
+      onCheck: (check) => {
+        this.controls.proactiveCheck = check;
+      },
+    });
+    this.loop = loop;
+    return () => {
+      if (this.loop === loop) this.stopProactiveLoop();
+    };
+  }
+
+  private stopProactiveLoop(): void {
+    this.loop?.stop();
+    this.loop = null;
+  }
+
+  /** The running loop, for callers that need to trigger a check themselves. */
+  get proactiveLoop(): ProactiveLoop | null {
+    return this.loop;
+  }
+
+  private async proactiveCheck(loop: ProactiveLoop): Promise<void> {
+    const { controls } = this;
+    // Deleting counts too between characters: no greeting is written once deletion waits.
+    const halted = () => loop.stopped || controls.deleting || controls.replying || controls.isBusy;
+    if (halted() || !this.hasSafetyConsent() || !isDocumentVisible()) return;
+    try {
+      for (const characterId of CHARACTER_IDS) {
+        if (halted()) return;
+        const greeting = await deliverProactiveMessage(characterId, new Date(this.now()), { clock: this.now });
+        // A greeting this check stores but does not show (it halts below) is missing from
+        // the floor the next note or send takes from the screen state; with stored ids
+        // above the clock that next id would be the greeting's and overwrite it.
+        if (greeting) this.nextMessageId(greeting.id);
+        const messages = await readMessages(characterId);
+        if (halted()) return;
+        if (JSON.stringify(messages) !== JSON.stringify(this.state.conversations[characterId])) {
+          this.showConversation(characterId, messages);
+        }
+      }
+    } catch {
+      if (!loop.stopped) this.notice(PROACTIVE_CHECK_FAILED);
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // The objects handed to the screens
+
+  private actionsObject: ChatActions | null = null;
+
+  /** The operations alone, one object for the controller's life, for screens that read state through a selector. */
+  get actions(): ChatActions {
+    this.actionsObject ??= Object.freeze({
+      reload: this.reload,
+      finishOnboarding: this.finishOnboarding,
+      updateOnboarding: this.updateOnboarding,
+      setSelected: this.setSelected,
+      setPrimary: this.setPrimary,
+      setMemories: this.setMemories,
+      setDraft: this.setDraft,
+      setApiKey: this.setApiKey,
+      setEndpoint: this.setEndpoint,
+      setModel: this.setModel,
+      appDataIdentity: this.appDataIdentity,
+      setReplyMode: this.setReplyMode,
+      recordActivity: this.recordActivity,
+      recordActivityFor: this.recordActivityFor,
+      prepareForDeletion: this.prepareForDeletion,
+      beforeDataChange: this.beforeDataChange,
+      send: this.send,
+      stop: this.stop,
+      withdraw: this.withdraw,
+    });
+    return this.actionsObject;
+  }
+
+  controllerOf(state: ChatState): ChatController {
+    return {
+      ready: state.ready,
+      loadError: state.loadError,
+      reload: this.reload,
+      onboarded: state.onboarded,
+      onboardingProfile: state.onboardingProfile,
+      finishOnboarding: this.finishOnboarding,
+      updateOnboarding: this.updateOnboarding,
+      selected: state.selected,
+      setSelected: this.setSelected,
+      setPrimary: this.setPrimary,
+      conversations: state.conversations,
+      chatMessages: state.conversations[state.selected],
+      memories: state.memories,
+      setMemories: this.setMemories,
+      summaries: state.summaries,
+      policies: state.policies,
+      draft: state.draft,
+      setDraft: this.setDraft,
+      error: state.error,
+      apiKey: state.apiKey,
+      endpoint: state.endpoint,
+      model: state.model,
+      setApiKey: this.setApiKey,
+      setEndpoint: this.setEndpoint,
+      setModel: this.setModel,
+      appDataIdentity: this.appDataIdentity,
+      replyMode: effectiveReplyMode(state.selected, state.savedReplyModes, state.onboardingProfile),
+      setReplyMode: this.setReplyMode,
+      modeSaving: state.modeSaving,
+      recordActivity: this.recordActivity,
+      recordActivityFor: this.recordActivityFor,
+      prepareForDeletion: this.prepareForDeletion,
+      beforeDataChange: this.beforeDataChange,
+      replying: state.replying,
+      send: this.send,
+      stop: this.stop,
+      withdraw: this.withdraw,
+    };
+  }
+}

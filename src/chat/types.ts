@@ -1,0 +1,139 @@
+import type { CharacterId } from '../core/characters/characters';
+import type { ChatMessage, MemoryRecord, MessageAttachment, MessageKind, OnboardingProfile, TopicSummary } from '../core/db/records';
+import type { ReplyMode } from '../core/prompt/replyModes';
+import type { AppDataIdentity } from '../miniapps/platform/appData';
+import type { ChatConversations } from './conversations';
+import type { ChatPolicies, LoadedChatData } from './load';
+import type { MessageIdClock } from './messageIds';
+
+export interface SendOptions {
+  /** The message text; the draft when absent. */
+  text?: string;
+  replyToId?: number;
+  kind?: MessageKind;
+  attachment?: MessageAttachment;
+  /** An earlier user message of the selected character to send again. */
+  retryId?: number;
+  giftId?: string;
+  /** Reject when the send is refused or fails, instead of resolving. */
+  rejectOnFailure?: boolean;
+  /** What the device already did for this message (a reminder created, a memory saved). */
+  localActionNote?: string;
+}
+
+/** What the send road may do with the write controls. */
+export interface SendRoadControls {
+  readonly deleting: boolean;
+  readonly replying: boolean;
+  readonly isBusy: boolean;
+  trackWrite<T>(promise: Promise<T>): Promise<T>;
+  beginReply(): AbortController;
+  endReply(abort: AbortController): boolean;
+  stopReply(): void;
+  queueWithdrawal(step: () => Promise<void>, onFailure: (error: unknown) => void): Promise<void>;
+  memoryIdle(): Promise<void>;
+}
+
+/** What the send road uses of the controller: its state, clock, notices and memory work. */
+export interface SendRoadHost {
+  readonly controls: SendRoadControls;
+  readonly now: () => number;
+  readonly nextMessageId: MessageIdClock;
+  readonly appDataIdentity: () => AppDataIdentity;
+  getState(): ChatState;
+  update(patch: Partial<ChatState>): void;
+  notice(text: string): void;
+  showConversation(characterId: CharacterId, messages: ChatMessage[]): void;
+  replyModeOf(characterId: CharacterId): ReplyMode;
+  queueMemoryReprocessing(characterId: CharacterId): Promise<void>;
+  reprocess(characterId: CharacterId): Promise<void>;
+}
+
+/** What the screens see: the loaded data and the controller's own state; every change replaces the object. */
+export interface ChatState extends Omit<LoadedChatData, 'selected'> {
+  ready: boolean;
+  loadError: string;
+  selected: CharacterId;
+  draft: string;
+  replying: boolean;
+  error: string;
+  modeSaving: boolean;
+  apiKey: string;
+  endpoint: string;
+  model: string;
+}
+
+/** The chat controller as the main screen hands it to the screens. */
+export interface ChatController {
+  ready: boolean;
+  loadError: string;
+  reload: () => Promise<void>;
+  onboarded: boolean;
+  onboardingProfile: OnboardingProfile | null;
+  finishOnboarding: (profile?: OnboardingProfile, firstMessages?: readonly ChatMessage[]) => Promise<void>;
+  updateOnboarding: (profile: OnboardingProfile) => Promise<void>;
+  selected: CharacterId;
+  setSelected: (characterId: CharacterId) => boolean;
+  setPrimary: (characterId: CharacterId) => Promise<void>;
+  conversations: ChatConversations;
+  chatMessages: ChatMessage[];
+  memories: MemoryRecord[];
+  setMemories: (memories: MemoryRecord[]) => void;
+  summaries: TopicSummary[];
+  policies: ChatPolicies;
+  draft: string;
+  setDraft: (text: string) => void;
+  error: string;
+  apiKey: string;
+  endpoint: string;
+  model: string;
+  setApiKey: (text: string) => void;
+  setEndpoint: (text: string) => void;
+  setModel: (text: string) => void;
+  appDataIdentity: () => AppDataIdentity;
+  replyMode: ReplyMode;
+  setReplyMode: (mode: ReplyMode) => Promise<void>;
+  modeSaving: boolean;
+  recordActivity: (text: string) => Promise<void>;
+  recordActivityFor: (characterId: CharacterId, text: string) => Promise<void>;
+  prepareForDeletion: () => Promise<void>;
+  beforeDataChange: () => Promise<void>;
+  replying: boolean;
+  /** Resolves when the message's road has ended; see `SendOptions.rejectOnFailure`. */
+  send: (options?: SendOptions) => Promise<void>;
+  /** Aborts the running reply, if any. */
+  stop: () => void;
+  /** Takes back one of the user's messages; always resolves. */
+  withdraw: (messageId: number) => Promise<void>;
+}
+
+/** The controller's operations; each is one function for the controller's whole life. */
+export type ChatActions = Pick<
+  ChatController,
+  | 'reload'
+  | 'finishOnboarding'
+  | 'updateOnboarding'
+  | 'setSelected'
+  | 'setPrimary'
+  | 'setMemories'
+  | 'setDraft'
+  | 'setApiKey'
+  | 'setEndpoint'
+  | 'setModel'
+  | 'appDataIdentity'
+  | 'setReplyMode'
+  | 'recordActivity'
+  | 'recordActivityFor'
+  | 'prepareForDeletion'
+  | 'beforeDataChange'
+  | 'send'
+  | 'stop'
+  | 'withdraw'
+>;
+
+/** What the selector hook reads: the one controller's state, its change signal and its operations. */
+export interface ChatStore {
+  subscribe: (listener: () => void) => () => void;
+  getState: () => ChatState;
+  readonly actions: ChatActions;
+}
