@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { chromiumExecutable, chromiumArgs } from '../e2e/support/chromium';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
 
 const ROUNDS = 3;
 const config = fileURLToPath(new URL('./chatList/vite.config.ts', import.meta.url));
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   await build({ configFile: config, build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
   const server = await preview({ configFile: config, build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const { port } = server.httpServer.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const results: Record<'chat' | 'plain', { open: number[]; longest: number[]; count: number[] }> = {
       chat: { open: [], longest: [], count: [] },

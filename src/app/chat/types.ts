@@ -1,7 +1,7 @@
 import type { BuiltInCharacter } from '../../core/characters/characters';
 import type { ChatMessage, MemoryCategory, TopicSummary } from '../../core/db/records';
 import type { ReplyMode } from '../../core/prompt/replyModes';
-import type { SendOptions } from '../../core/chat';
+import type { SendOptions } from '../../chat';
 
 /** What the remember form hands to the controller's `saveConfirmed`. */
 export interface MemoryDraft {

@@ -67,7 +67,7 @@ describe('useMessageLongPress', () => {
 
   it('ignores presses on controls and on messages without actions', () => {
     const open = vi.fn();
-    const { getByTestId, getByText, unmount } = render(<Bubble id={1} open={open} />);
+    const { getByText, unmount } = render(<Bubble id={1} open={open} />);
     fireEvent.pointerDown(getByText('link'), pointer(0, 0));
     vi.advanceTimersByTime(500);
     unmount();
