@@ -135,9 +135,9 @@ window.scrollToOldest = async () => {
   observer.observe({ type: 'longtask', buffered: false });
   const started = performance.now();
   let still = 0;
-  // A thumb-flick pace: most of a screen per frame, until the top stays reached.
+  // A fast fling: four screens per frame, until the top stays reached.
   while (still < 5) {
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight * 0.9);
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight * 4);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     still = scroller.scrollTop === 0 ? still + 1 : 0;
   }

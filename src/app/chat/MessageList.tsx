@@ -104,8 +104,8 @@ export function MessageList({
         ref={list}
         items={items}
         getKey={itemKey}
-        estimateSize={88}
-        overscan={8}
+        estimateSize={120}
+        overscan={4}
         role="log"
         ariaLabel={t('聊天记录')}
         className={styles.list}

@@ -40,11 +40,19 @@ export interface MessageRowProps {
   actions: RowActions;
 }
 
+// One formatter per language: creating one per row costs more than the row itself.
+const timeFormats = new Map<UiLocale, Intl.DateTimeFormat>();
+
 function timeLabel(message: ChatMessage, locale: UiLocale): string {
   if (!message.createdAt) return message.time;
   const date = new Date(message.createdAt);
   if (Number.isNaN(date.getTime())) return message.time;
-  return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(date);
+  let format = timeFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' });
+    timeFormats.set(locale, format);
+  }
+  return format.format(date);
 }
 
 function MessageRowView({ message, quoted, character, actionsOpen, copying, replying, actions }: MessageRowProps) {
