@@ -9,6 +9,7 @@ import './app/theme';
 // The keyboard state, the clipboard and the iOS keyboard listeners follow the window from load.
 import './app/chat/startup';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/root/AppRoot';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
 // The one notification controller of the page exists before anything renders, and
 // clearing or importing local data cancels its notifications first.
@@ -21,6 +22,5 @@ applyDefaultExtensionAppsAtStart();
 
 const element = document.getElementById('root');
 if (element) {
-  // No screens yet: the root renders empty until the app shell exists.
-  createRoot(element).render(null);
+  createRoot(element).render(<AppRoot />);
 }

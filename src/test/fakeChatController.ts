@@ -32,11 +32,18 @@ function defaultActions(): MockedActions {
     setReplyMode: vi.fn(done),
     recordActivity: vi.fn(done),
     recordActivityFor: vi.fn(done),
+    deletionRefusal: vi.fn(() => null),
     prepareForDeletion: vi.fn(done),
     beforeDataChange: vi.fn(done),
     send: vi.fn(done),
     stop: vi.fn(),
     withdraw: vi.fn(done),
+    approveProposal: vi.fn(done),
+    saveConfirmed: vi.fn(done),
+    editMemory: vi.fn(done),
+    removeMemory: vi.fn(done),
+    clearMemories: vi.fn(done),
+    changePolicy: vi.fn(done),
   } as MockedActions;
 }
 
