@@ -6,6 +6,14 @@ import type { Page } from '@playwright/test';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test, type GatewayRequest } from './support/test';
 
+// Chromium's fake microphone for the voice message; harmless for the other tests.
+test.use({
+  launchOptions: {
+    ...chromiumLaunchOptions(),
+    args: [...chromiumLaunchOptions().args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
 // A 1×1 transparent PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
@@ -234,13 +242,6 @@ test.describe('chat screen without a model key', () => {
 });
 
 test.describe('voice messages', () => {
-  test.use({
-    launchOptions: {
-      ...chromiumLaunchOptions(),
-      args: [...chromiumLaunchOptions().args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    },
-  });
-
   test('records a voice message with the fake microphone and sends it', async ({ page, seed, context, gateway, checkA11y }) => {
     await seed.onboarded({ character: 'shen' });
     await context.grantPermissions(['microphone']);
