@@ -207,6 +207,19 @@ describe('rows', () => {
     expect(view.container.querySelector('strong')?.textContent).toBe('hi');
   });
 
+  it('shows an SVG image attachment only through an image element', async () => {
+    const svg = 'data:image/svg+xml;base64,' + btoa('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>');
+    const { view } = setup({
+      messages: [message(1, { kind: 'image', text: '', attachment: { name: 'drawing.svg', mimeType: 'image/svg+xml', dataUrl: svg } })],
+    });
+    await settle();
+    const image = screen.getByRole('img', { name: 'drawing.svg' });
+    expect(image.tagName).toBe('IMG');
+    expect(image.getAttribute('src')).toBe(svg);
+    expect(view.container.querySelector('svg:not([aria-hidden])')).toBeNull();
+    expect(view.container.querySelector('script')).toBeNull();
+  });
+
   it('offers a retry on a failed message and shows a send failure the controller did not report', async () => {
     const send = vi.fn(async () => Promise.reject(new Error('消息未保存、未发送：请检查本机存储权限或空间。')));
     const { props } = setup({ messages: [message(1, { status: 'failed' })], send });
