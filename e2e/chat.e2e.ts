@@ -212,6 +212,19 @@ test.describe('chat screen', () => {
   });
 });
 
+test('in English and the dark theme the screen and its gift dialog pass axe', async ({ page, seed, checkA11y }) => {
+  await seed.onboarded({ character: 'xu', locale: 'en', theme: 'dark' });
+  await seed.messages('xu', 20);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Chat with/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'More sending options' }).click();
+  await page.getByRole('button', { name: /Send gifts/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Send gifts' })).toBeVisible();
+  await checkA11y(page);
+});
+
 test.describe('chat screen without a model key', () => {
   test('the demo reply arrives piece by piece', async ({ page, seed }) => {
     await seed.onboarded({ character: 'shen' });
