@@ -199,6 +199,17 @@ describe('rows', () => {
     expect(boldCalls.count).toBe(before);
   });
 
+  it('re-renders only the streaming row when a reply piece arrives', async () => {
+    const first = [message(1, { text: 'one' }), message(2, { text: 'two' }), message(3, { text: 'three' })];
+    const streaming = message(4, { text: 'Hel', status: 'sending' });
+    const { rerender } = setup({ messages: [...first, streaming] });
+    await settle();
+    const before = boldCalls.count;
+    rerender({ messages: [...first, { ...streaming, text: 'Hello' }] });
+    await settle();
+    expect(boldCalls.count - before).toBe(1);
+  });
+
   it('shows markup in a reply as characters and bold only as an element', async () => {
     const { view } = setup({ messages: [message(2, { text: '<img src=x onerror=alert(1)> **hi**' })] });
     await settle();
