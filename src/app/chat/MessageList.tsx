@@ -54,6 +54,20 @@ export function MessageList({
 }: MessageListProps) {
   const { t } = useLocale();
   const list = useRef<VirtualListHandle>(null);
+  const region = useRef<HTMLDivElement>(null);
+  const atEnd = useRef(true);
+
+  // When the list gets shorter (the keyboard, the more panel or a preview opens) a reader at
+  // the newest message stays there.
+  useEffect(() => {
+    const element = region.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      if (atEnd.current) list.current?.scrollToEnd();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   const items = useMemo<ListItem[]>(() => {
     const rows: ListItem[] = [];
@@ -99,9 +113,12 @@ export function MessageList({
   };
 
   return (
-    <div className={styles.listRegion}>
+    <div ref={region} className={styles.listRegion}>
       <VirtualList
         ref={list}
+        onScroll={() => {
+          atEnd.current = list.current?.isNearEnd() ?? true;
+        }}
         items={items}
         getKey={itemKey}
         estimateSize={120}
