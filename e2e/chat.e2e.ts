@@ -231,8 +231,9 @@ test.describe('chat screen without a model key', () => {
     await page.goto('/');
     // Choosing DeepSeek without typing a key leaves the session without one.
     await page.getByRole('button', { name: '我的' }).click();
-    await page.getByRole('button', { name: /AI 服务/ }).first().click();
-    await page.getByRole('radio', { name: /DeepSeek/ }).check();
+    await page.getByRole('button', { name: 'AI 服务 Harbel' }).click();
+    await page.getByRole('radio', { name: 'DeepSeek' }).check();
+    await expect(page.getByRole('button', { name: 'AI 服务 未配置' })).toBeVisible();
     await page.getByRole('button', { name: '消息' }).click();
     await page.getByRole('button', { name: /^与.+聊天$/ }).click();
 
