@@ -93,3 +93,10 @@ describe('English dictionary', () => {
     ]);
   });
 });
+
+describe('English typography', () => {
+  it('writes apostrophes inside words as the typographic ’, the safety replies included', () => {
+    const straight = [...englishDictionary, ...singularDictionary].filter(([, english]) => /[A-Za-z]'[A-Za-z]/.test(english));
+    expect(straight).toEqual([]);
+  });
+});

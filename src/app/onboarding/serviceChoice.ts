@@ -1,11 +1,17 @@
 // The AI service chosen on the last onboarding step. The choice itself lives only on the
 // screen; what it means for the connection is stored the moment it is made.
-import { DEFAULT_CHAT_MODEL, DEFAULT_ENDPOINT, GATEWAY_PLACEHOLDER_KEY, GATEWAY_PROXY_PATH } from '../../core/model';
+import {
+  CHOSEN_GATEWAY_MODEL,
+  DEFAULT_CHAT_MODEL,
+  DEFAULT_ENDPOINT,
+  GATEWAY_PLACEHOLDER_KEY,
+  GATEWAY_PROXY_PATH,
+} from '../../core/model';
 
 export type ServiceChoice = 'none' | 'gateway' | 'deepseek';
 
 /** The model a user who picks the local gateway talks to. */
-export const LOCAL_GATEWAY_MODEL = 'ferry/claude-gpt-5-6-luna';
+export const LOCAL_GATEWAY_MODEL = CHOSEN_GATEWAY_MODEL;
 /** Shown in the empty key field: the vendor's key prefix. */
 export const DEEPSEEK_KEY_PLACEHOLDER = 'sk-…';
 

@@ -1,6 +1,7 @@
 // The two model services the profile offers and what choosing one stores. The screen
 // keeps only the choice; the connection itself lives in the chat controller.
 import {
+  CHOSEN_GATEWAY_MODEL,
   DEFAULT_CHAT_MODEL,
   DEFAULT_ENDPOINT,
   GATEWAY_PLACEHOLDER_KEY,
@@ -10,7 +11,7 @@ import {
 export type ServiceChoice = 'gateway' | 'deepseek';
 
 /** The model the local gateway gets once the user picks it by hand. */
-export const CHOSEN_GATEWAY_MODEL = 'ferry/claude-gpt-5-6-luna';
+export { CHOSEN_GATEWAY_MODEL };
 
 /** Shown before any key is typed: the vendor's key prefix. */
 export const DEEPSEEK_KEY_PLACEHOLDER = 'sk-…';
