@@ -64,6 +64,15 @@ test.describe('chat screen', () => {
     await checkA11y(page);
   });
 
+  test('a remember phrase is carried out on the device before the message is sent', async ({ page, gateway }) => {
+    gateway.reply('好，我记住了。');
+    await openChat(page);
+    await sendText(page, '请帮我记住我喜欢猫');
+    await expect(lastRow(page, 'character')).toContainText('好，我记住了。');
+    expect(lastUserText(gateway.requests[0]!)).toContain('已将“我喜欢猫”保存为本机长期记忆');
+    await expect(lastRow(page, 'user')).toHaveText(/请帮我记住我喜欢猫/);
+  });
+
   test('a failing model leaves the retry notice, and the retry sends the message again', async ({ page, gateway }) => {
     gateway.fail(500);
     await openChat(page);
