@@ -107,7 +107,8 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   useLayoutEffect(() => {
     remindersRef.current = reminders;
   });
-  // The composer and the voice call send through the reminder and remember phrases first.
+  // The chat screen's and the voice call's send: reminder and remember phrases are carried
+  // out on the device first, with the current draft and reminders at the time of the call.
   const sendWithActions = useCallback(
     (options?: SendOptions) => sendWithLocalActions({ chat: latest.current.chat, reminders: remindersRef.current }, options),
     [],
