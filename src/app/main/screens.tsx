@@ -90,7 +90,7 @@ export interface ChatScreenProps {
   recordActivity: (text: string) => Promise<void>;
   relationshipStage: string;
 }
-export const ChatScreen: Screen<ChatScreenProps> = lazy(() =>
+export const ChatScreen: Screen<ChatScreenProps> = screen(() =>
   import('../chat/ChatScreen').then((module) => ({ default: module.ChatScreen })),
 );
 
