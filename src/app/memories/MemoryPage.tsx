@@ -36,6 +36,7 @@ export interface SaveConfirmedInput {
 
 export interface MemoryPageProps {
   memories: MemoryRecord[];
+  /** The selected character; a memory added here goes to it (the controller sees to that). */
   selected: CharacterId;
   policies: Partial<Record<CharacterId, MemoryPolicy>>;
   conversations: Record<CharacterId, ChatMessage[]>;
@@ -82,7 +83,6 @@ function conflictTexts(memory: MemoryRecord, byId: ReadonlyMap<string, MemoryRec
 
 export function MemoryPage({
   memories,
-  selected,
   policies,
   conversations,
   profile,
