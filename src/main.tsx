@@ -7,6 +7,7 @@ import './ui/base.css';
 // The stored theme is on the page (and the native bars) before the first frame.
 import './app/theme';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/root/AppRoot';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
 // The one notification controller of the page exists before anything renders, and
 // clearing or importing local data cancels its notifications first.
@@ -19,6 +20,5 @@ applyDefaultExtensionAppsAtStart();
 
 const element = document.getElementById('root');
 if (element) {
-  // No screens yet: the root renders empty until the app shell exists.
-  createRoot(element).render(null);
+  createRoot(element).render(<AppRoot />);
 }

@@ -343,10 +343,19 @@ export class ChatControllerCore implements ChatStore {
   // ---------------------------------------------------------------------------
   // Deletion and data changes
 
-  readonly prepareForDeletion = (): Promise<void> => {
+  /**
+   * What `prepareForDeletion` would refuse with right now, or null; changes nothing, so
+   * delete-all can ask before it pauses anything else.
+   */
+  readonly deletionRefusal = (): string | null => {
     const { controls } = this;
-    if (controls.replying || controls.isBusy || controls.editing) return Promise.reject(new Error(WAIT_REFUSAL));
-    return controls.drainForDeletion();
+    return controls.replying || controls.isBusy || controls.editing ? WAIT_REFUSAL : null;
+  };
+
+  readonly prepareForDeletion = (): Promise<void> => {
+    const refusal = this.deletionRefusal();
+    if (refusal) return Promise.reject(new Error(refusal));
+    return this.controls.drainForDeletion();
   };
 
   readonly beforeDataChange = async (): Promise<void> => {
@@ -434,6 +443,7 @@ export class ChatControllerCore implements ChatStore {
       setReplyMode: this.setReplyMode,
       recordActivity: this.recordActivity,
       recordActivityFor: this.recordActivityFor,
+      deletionRefusal: this.deletionRefusal,
       prepareForDeletion: this.prepareForDeletion,
       beforeDataChange: this.beforeDataChange,
       send: this.send,
@@ -476,6 +486,7 @@ export class ChatControllerCore implements ChatStore {
       modeSaving: state.modeSaving,
       recordActivity: this.recordActivity,
       recordActivityFor: this.recordActivityFor,
+      deletionRefusal: this.deletionRefusal,
       prepareForDeletion: this.prepareForDeletion,
       beforeDataChange: this.beforeDataChange,
       replying: state.replying,

@@ -96,6 +96,8 @@ export interface ChatController {
   modeSaving: boolean;
   recordActivity: (text: string) => Promise<void>;
   recordActivityFor: (characterId: CharacterId, text: string) => Promise<void>;
+  /** The refusal `prepareForDeletion` would give now, or null; asks without changing anything. */
+  deletionRefusal: () => string | null;
   prepareForDeletion: () => Promise<void>;
   beforeDataChange: () => Promise<void>;
   replying: boolean;
@@ -124,6 +126,7 @@ export type ChatActions = Pick<
   | 'setReplyMode'
   | 'recordActivity'
   | 'recordActivityFor'
+  | 'deletionRefusal'
   | 'prepareForDeletion'
   | 'beforeDataChange'
   | 'send'

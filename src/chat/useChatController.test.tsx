@@ -462,7 +462,11 @@ describe('deletion and data changes', () => {
     },
   ])('prepareForDeletion refuses while $name and keeps accepting writes', async ({ prepare }) => {
     const { core, result } = await renderController();
+    expect(result.current.deletionRefusal()).toBeNull();
     prepare(core);
+    // Asked first, the refusal is known without touching anything.
+    expect(result.current.deletionRefusal()).toBe(WAIT_REFUSAL);
+    expect(core.controls.deleting).toBe(false);
     await expect(result.current.prepareForDeletion()).rejects.toThrow(WAIT_REFUSAL);
     expect(core.controls.deleting).toBe(false);
   });

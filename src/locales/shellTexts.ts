@@ -12,6 +12,9 @@ export const shellTexts: Readonly<Record<string, string>> = {
   '我的 Pemi': 'My Pemi',
   '消息': 'Message',
   '我的': 'Profile',
+  '正在读取本机聊天与记忆…': 'Loading local chats and memories…',
+  '故事已保存，回忆列表暂未刷新；重新打开应用可读取': 'Story saved. The memory list could not refresh; reopen the app to load it.',
+  '回忆保存失败，请重试': 'Could not save the memory. Please try again.',
 
   // Reminders tab and its profile entry
   '今日提醒': 'Today’s reminders',

@@ -32,6 +32,7 @@ function defaultActions(): MockedActions {
     setReplyMode: vi.fn(done),
     recordActivity: vi.fn(done),
     recordActivityFor: vi.fn(done),
+    deletionRefusal: vi.fn(() => null),
     prepareForDeletion: vi.fn(done),
     beforeDataChange: vi.fn(done),
     send: vi.fn(done),

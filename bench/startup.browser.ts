@@ -1,0 +1,191 @@
+// Start-up in the browser: time from navigation to the first screen's content, with the
+// CPU slowed four times, against baselines measured in the same run and browser:
+// - a new profile's first screen (the language step) against a page that only mounts
+//   an empty React root;
+// - an onboarded profile with 3 × 10,000 messages and 2,000 memories, whose main screen
+//   is compared with the empty page plus the bare load of the same stored data.
+// Build first (`npx vite build`), then: node --import tsx bench/startup.browser.ts
+import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
+const CPU_SLOWDOWN = 4;
+
+async function bundle(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [resolve(ROOT, entry)],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    write: false,
+    logLevel: 'silent',
+    jsx: 'automatic',
+    define: { 'import.meta.env': '{"DEV":false,"PROD":true,"MODE":"production"}', 'process.env.NODE_ENV': '"production"' },
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/** Serves one bundle as a page of the app's origin under `path`. */
+async function routePage(context: BrowserContext, origin: string, path: string, script: string): Promise<void> {
+  await context.route(`${origin}${path}*`, (route) =>
+    route.request().url().endsWith('.js')
+      ? route.fulfill({ contentType: 'text/javascript', body: script })
+      : route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>bench</title><script defer src="${path}.js"></script></head><body><div id="root"></div></body></html>`,
+        }),
+  );
+}
+
+// Records, in the page's own clock, when the first screen's content appears. Kept as
+// text: the page runs it as written, without the helpers a TypeScript loader adds.
+const FIRST_CONTENT_TESTS = {
+  empty: `document.getElementById('bench-empty-ready') !== null`,
+  tabs: `document.querySelector('#root nav') !== null`,
+  // Any heading of the app other than the root's own "protecting local data" page.
+  heading: `Array.from(document.querySelectorAll('#root h1, #root h2')).some((element) => element.textContent !== '正在保护本机数据…')`,
+} as const;
+
+function watchFirstContent(kind: keyof typeof FIRST_CONTENT_TESTS): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (window.__benchFirst === undefined && ${FIRST_CONTENT_TESTS[kind]}) {
+        window.__benchFirst = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Milliseconds from navigation to the first content of `kind` at `url`. */
+async function firstContent(context: BrowserContext, url: string, kind: keyof typeof FIRST_CONTENT_TESTS): Promise<number> {
+  const page = await slowPage(context);
+  await page.addInitScript({ content: watchFirstContent(kind) });
+  await page.goto(url);
+  const handle = await page.waitForFunction('window.__benchFirst', null, { timeout: 120_000, polling: 50 });
+  const ms = (await handle.jsonValue()) as number;
+  await page.close();
+  return ms;
+}
+
+async function bareSnapshotMs(context: BrowserContext, url: string): Promise<number> {
+  const page = await slowPage(context);
+  await page.goto(url);
+  const handle = await page.waitForFunction('window.__benchSnapshotMs', null, { timeout: 120_000, polling: 50 });
+  const ms = (await handle.jsonValue()) as number;
+  await page.close();
+  return ms;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function report(name: string, ours: number[], baselineName: string, baseline: number[], aim: number): void {
+  const oursMs = median(ours);
+  const baselineMs = median(baseline);
+  const ratio = oursMs / baselineMs;
+  console.log(
+    `${name}: ours ${oursMs.toFixed(0)} ms, baseline [${baselineName}] ${baselineMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}×  (aim < ${aim}×: ${ratio < aim ? 'met' : 'NOT met'})`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve(ROOT, 'dist/index.html'))) throw new Error('dist/index.html is missing: run `npx vite build` first');
+  const [emptyScript, snapshotScript, seedScript] = await Promise.all([
+    bundle('bench/browser/emptyRoot.tsx'),
+    bundle('bench/browser/bareSnapshot.ts'),
+    bundle('bench/browser/seedLongUse.ts'),
+  ]);
+  const server = await preview({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const fresh = async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      await routePage(context, origin, '/__bench__/empty', emptyScript);
+      await routePage(context, origin, '/__bench__/snapshot', snapshotScript);
+      await routePage(context, origin, '/__bench__/seed', seedScript);
+      return context;
+    };
+
+    // A new profile: every round in a context of its own, so nothing is stored yet.
+    const languageStep: number[] = [];
+    const emptyPage: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const context = await fresh();
+      const pair = [
+        async () => emptyPage.push(await firstContent(context, `${origin}/__bench__/empty`, 'empty')),
+        async () => languageStep.push(await firstContent(context, `${origin}/`, 'heading')),
+      ];
+      for (const run of round % 2 === 0 ? pair : pair.reverse()) await run();
+      await context.close();
+    }
+    report('new profile: navigation to the language step', languageStep, 'empty-root page', emptyPage, 1.5);
+
+    // A long-used device: seeded once, then every round reads the same stored data.
+    const context = await fresh();
+    const seedPage = await context.newPage();
+    await seedPage.goto(`${origin}/__bench__/seed`);
+    await seedPage.waitForFunction('window.__benchSeeded', null, { timeout: 300_000 });
+    await seedPage.close();
+    const mainScreen: number[] = [];
+    const baseline: number[] = [];
+    const emptyOnly: number[] = [];
+    const snapshotOnly: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const pair = [
+        async () => {
+          const empty = await firstContent(context, `${origin}/__bench__/empty`, 'empty');
+          const snapshot = await bareSnapshotMs(context, `${origin}/__bench__/snapshot`);
+          emptyOnly.push(empty);
+          snapshotOnly.push(snapshot);
+          baseline.push(empty + snapshot);
+        },
+        async () => mainScreen.push(await firstContent(context, `${origin}/`, 'tabs')),
+      ];
+      for (const run of round % 2 === 0 ? pair : pair.reverse()) await run();
+    }
+    await context.close();
+    console.log(
+      `  (empty-root page ${median(emptyOnly).toFixed(0)} ms, bare snapshot load ${median(snapshotOnly).toFixed(0)} ms, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds)`,
+    );
+    report(
+      'onboarded, 3 × 10,000 messages and 2,000 memories: navigation to the main screen',
+      mainScreen,
+      'empty-root page + bare snapshot load',
+      baseline,
+      1.3,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,235 @@
+// Every screen the main screen mounts, each loaded on demand so the first screen's
+// script stays small. A screen not built yet is a placeholder with its heading; its
+// entry is replaced by a lazy import of the real component, which takes the props
+// given here. Keep one entry per block so edits to different entries merge cleanly.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { BuiltInCharacter, CharacterId } from '../../core/characters';
+import type { ChatConversations, ChatPolicies, SendOptions } from '../../chat';
+import type { ChatMessage, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicSummary } from '../../core/db/records';
+import type { ReplyMode } from '../../core/prompt/replyModes';
+import type { ReminderController } from '../../reminders/controller';
+import type { SmartReminder } from '../../reminders/store';
+import { PlaceholderPanel } from './PlaceholderPanel';
+
+type Screen<P> = LazyExoticComponent<ComponentType<P>>;
+
+/** A lazy placeholder that shows `heading`, and a back button when given a way to close. */
+function placeholder<P extends object>(heading: string, closeKey?: keyof P): Screen<P> {
+  return lazy(async () => ({
+    default: (props: P) => {
+      const close = closeKey ? (props[closeKey] as (() => void) | undefined) : undefined;
+      return <PlaceholderPanel heading={heading} close={close} />;
+    },
+  }));
+}
+
+export interface ModelConfig {
+  apiKey: string;
+  endpoint: string;
+  model: string;
+}
+
+export interface SaveConfirmedInput {
+  text: string;
+  category: MemoryRecord['category'];
+  sourceMessageId?: number;
+}
+
+// Home tab
+export interface HomeScreenProps {
+  selected: CharacterId;
+  primaryId: CharacterId;
+  primaryName: string | null;
+  conversations: ChatConversations;
+  modelConfig: ModelConfig;
+  openChat: (characterId: CharacterId) => void;
+}
+export const HomeScreen: Screen<HomeScreenProps> = placeholder('消息');
+
+// Chat view
+export interface ChatScreenProps {
+  resumeSignal: number;
+  isPrimary: boolean;
+  setPrimary: () => Promise<void>;
+  replyMode: ReplyMode;
+  setReplyMode: (mode: ReplyMode) => Promise<void>;
+  modeSaving: boolean;
+  character: BuiltInCharacter;
+  messages: ChatMessage[];
+  summaries: TopicSummary[];
+  draft: string;
+  setDraft: (text: string) => void;
+  send: (options?: SendOptions) => Promise<void>;
+  close: () => void;
+  saveMemory: (input: SaveConfirmedInput) => Promise<void>;
+  withdraw: (messageId: number) => Promise<void>;
+  stop: () => void;
+  replying: boolean;
+  error: string;
+  openGame: () => void;
+  openStory: () => void;
+  openCall: () => void;
+  openPreferences: () => void;
+  openMoments: () => void;
+  recordActivity: (text: string) => Promise<void>;
+  relationshipStage: string;
+}
+export const ChatScreen: Screen<ChatScreenProps> = placeholder('聊天伙伴', 'close');
+
+// Memories tab
+export interface MemoryPageProps {
+  privateNames: [string, string];
+  profile: OnboardingProfile | null;
+  onProfile: (profile: OnboardingProfile) => Promise<void>;
+  onBusyChange: (busy: boolean) => void;
+  memories: MemoryRecord[];
+  selected: CharacterId;
+  onSave: (input: SaveConfirmedInput) => Promise<void>;
+  onUpdate: (memoryId: string, patch: Partial<MemoryRecord>) => Promise<void>;
+  onDelete: (memoryId: string) => Promise<void>;
+  onClear: (characterId: CharacterId) => Promise<void>;
+  summaries: TopicSummary[];
+  policies: ChatPolicies;
+  onPolicy: (characterId: CharacterId, policy: MemoryPolicy) => Promise<void>;
+  onConfirm: (memoryId: string) => Promise<void>;
+  conversations: ChatConversations;
+}
+export const MemoryPage: Screen<MemoryPageProps> = placeholder('记忆');
+
+// Reminders tab
+export interface RemindersScreenProps {
+  openSmartReminders: () => void;
+  reminders: SmartReminder[];
+  controller: ReminderController;
+  dueCount: number;
+}
+export const RemindersScreen: Screen<RemindersScreenProps> = placeholder('今日提醒');
+
+// Due reminder banner above the tabs and the chat: renders nothing until it is built
+export interface DueReminderBannerProps {
+  controller: ReminderController;
+  open: () => void;
+  disabled?: boolean;
+}
+export const DueReminderBanner: Screen<DueReminderBannerProps> = lazy(async () => ({ default: () => null }));
+
+// Profile tab
+export interface ProfileScreenProps {
+  userName: string;
+  primaryName: string;
+  primaryId: CharacterId;
+  setPrimary: (characterId: CharacterId) => Promise<void>;
+  policies: ChatPolicies;
+  onPolicy: (characterId: CharacterId, policy: MemoryPolicy) => Promise<void>;
+  openPreferences: () => void;
+  openProactive: () => void;
+  openReminders: () => void;
+  openInvite: () => void;
+  openPrivacy: () => void;
+  beforeDataChange: () => Promise<void>;
+  apiKey: string;
+  endpoint: string;
+  model: string;
+  setApiKey: (text: string) => void;
+  setEndpoint: (text: string) => void;
+  setModel: (text: string) => void;
+  onImported: () => Promise<void>;
+  onCleared: () => Promise<void>;
+}
+export const ProfileScreen: Screen<ProfileScreenProps> = placeholder('我的 Pemi');
+
+// Smart reminder centre (full page)
+export interface SmartReminderCenterProps {
+  controller: ReminderController;
+  close: () => void;
+}
+export const SmartReminderCenter: Screen<SmartReminderCenterProps> = placeholder('智能提醒', 'close');
+
+// Proactive settings (in the profile tab)
+export interface ProactiveSettingsScreenProps {
+  selected: CharacterId;
+  close: () => void;
+}
+export const ProactiveSettingsScreen: Screen<ProactiveSettingsScreenProps> = placeholder('主动提醒设置', 'close');
+
+// Privacy panel (full page)
+export interface SafetyPrivacyPanelProps {
+  close: () => void;
+  onDelete: () => Promise<void>;
+}
+export const SafetyPrivacyPanel: Screen<SafetyPrivacyPanelProps> = placeholder('安全与隐私', 'close');
+
+// Preferences editor (full page)
+export interface PreferencesEditorProps {
+  initial: OnboardingProfile;
+  save: (profile: OnboardingProfile) => Promise<void>;
+  close: () => void;
+}
+export const PreferencesEditor: Screen<PreferencesEditorProps> = placeholder('修改称呼与互动偏好', 'close');
+
+// Voice call (full page)
+export interface VoiceCallScreenProps {
+  character: BuiltInCharacter;
+  messages: ChatMessage[];
+  replying: boolean;
+  send: (options?: SendOptions) => Promise<void>;
+  close: () => void;
+}
+export const VoiceCallScreen: Screen<VoiceCallScreenProps> = placeholder('与 AI 角色通话中', 'close');
+
+// Invitation panel (full page)
+export interface InvitePanelProps {
+  role: CharacterId;
+  close: () => void;
+}
+export const InvitePanel: Screen<InvitePanelProps> = placeholder('邀请朋友', 'close');
+
+// Moments page (above the chat)
+export interface MomentsScreenProps {
+  userName: string;
+  selected: CharacterId;
+  config: ModelConfig & { onboardingProfile: OnboardingProfile | null };
+  onChat: (characterId: CharacterId, text: string) => void;
+}
+export const MomentsScreen: Screen<MomentsScreenProps> = placeholder('角色朋友圈');
+
+// Promise game (above the chat)
+export interface PromiseGameProps {
+  characterName: string;
+  onComplete: (text: string) => Promise<void>;
+  onClose: () => void;
+}
+export const PromiseGame: Screen<PromiseGameProps> = placeholder('两次出手的小心机', 'onClose');
+
+// Shared stories (above the chat, characters other than shen)
+export interface StoryCollectionDialogProps {
+  characterName: string;
+  onComplete: (text: string) => Promise<void>;
+  onClose: () => void;
+}
+export const StoryCollectionDialog: Screen<StoryCollectionDialogProps> = placeholder('想和 TA 一起做什么？', 'onClose');
+
+// Seven-day story (above the chat, character shen)
+export interface SevenDayStoryDialogProps {
+  onSaved: () => Promise<void>;
+  onClose: () => void;
+}
+export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = placeholder('七日章节', 'onClose');
+
+// Consent screen, returning mode
+export interface SafetyConsentProps {
+  onAccepted: () => void;
+}
+export const SafetyConsent: Screen<SafetyConsentProps> = placeholder('遇见 TA');
+
+// First-run onboarding
+export interface OnboardingFlowProps {
+  selected: CharacterId;
+  setSelected: (characterId: CharacterId) => boolean;
+  finish: (profile?: OnboardingProfile, firstMessages?: readonly ChatMessage[]) => Promise<void>;
+  apiKey: string;
+  setApiKey: (text: string) => void;
+  setEndpoint: (text: string) => void;
+  setModel: (text: string) => void;
+}
+export const OnboardingFlow: Screen<OnboardingFlowProps> = placeholder('不只是聊天');

@@ -1,0 +1,150 @@
+// The one component on the page: it holds the usage lock for as long as the window
+// runs, chooses between a full-page status and the main screen, hosts the welcome-back
+// overlay and carries out delete-all.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { useLocale } from '../../core/i18n';
+import { dispatchBackEscape } from '../../ui/layers';
+import { Button } from '../../ui/Button';
+import { MainScreen } from '../main/MainScreen';
+import { useAndroidBackButton } from '../main/useAndroidBackButton';
+import type { WelcomeBackState } from '../main/welcomeBackState';
+import { acquireUsageLock, USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
+import { deleteAllLocalData } from './deleteAll';
+import { useWelcomeBack } from './useWelcomeBack';
+import { WelcomeBackOverlay } from './WelcomeBackOverlay';
+import styles from './AppRoot.module.css';
+
+export type RootPhase = 'loading' | 'active' | 'deleting' | 'deleted' | 'error';
+
+export const DELETION_UNFINISHED = '删除未完成，部分资料可能已删除。请重试。';
+export const PARTIAL_DELETION_NOTE = '删除失败时可能已有部分资料被清除；尚未确认全部完成。';
+
+export function AppRoot() {
+  const { t } = useLocale();
+  const [phase, setPhase] = useState<RootPhase>('loading');
+  const [message, setMessage] = useState('');
+  const [deletionFailed, setDeletionFailed] = useState(false);
+  const [saver, setSaver] = useState<WelcomeBackState | null>(null);
+  const release = useRef<ReleaseUsageLock | null>(null);
+  const phaseRef = useRef(phase);
+  useLayoutEffect(() => {
+    phaseRef.current = phase;
+  });
+
+  useEffect(() => {
+    let unmounted = false;
+    acquireUsageLock().then(
+      (releaseLock) => {
+        // A lock granted after the root is gone is given back at once.
+        if (unmounted) {
+          void releaseLock();
+          return;
+        }
+        release.current = releaseLock;
+        setPhase('active');
+      },
+      () => {
+        if (unmounted) return;
+        setMessage(USAGE_LOCK_ERROR);
+        setPhase('error');
+      },
+    );
+    return () => {
+      unmounted = true;
+      const held = release.current;
+      release.current = null;
+      void held?.();
+    };
+  }, []);
+
+  const onDelete = useCallback(async () => {
+    // Rendered at once, so that the main screen and all it mounted are gone before
+    // anything is deleted.
+    flushSync(() => {
+      setPhase('deleting');
+      setDeletionFailed(false);
+    });
+    const held = release.current;
+    release.current = null;
+    try {
+      // Only this window's own shared hold is waited for; another window's hold makes
+      // the exclusive request below fail at once instead of waiting for it.
+      if (held) await held();
+      await deleteAllLocalData();
+      setPhase('deleted');
+    } catch (error) {
+      setMessage(error instanceof Error ? error.message : DELETION_UNFINISHED);
+      setDeletionFailed(true);
+      setPhase('error');
+    }
+  }, []);
+
+  const active = phase === 'active';
+  const welcome = useWelcomeBack(active, saver);
+
+  useAndroidBackButton(() => {
+    if (phaseRef.current !== 'active') return false;
+    if (welcome.onScreen) {
+      welcome.forget();
+      saver?.returnHome();
+      return true;
+    }
+    if (dispatchBackEscape()) return true;
+    return saver?.back() ?? false;
+  });
+
+  const reload = () => window.location.reload();
+
+  if (phase === 'active') {
+    return (
+      <>
+        <div className={styles.main} inert={welcome.onScreen} aria-hidden={welcome.onScreen || undefined}>
+          <MainScreen onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} />
+        </div>
+        {welcome.onScreen && saver && (
+          <WelcomeBackOverlay
+            character={saver.character}
+            name={saver.name}
+            replying={saver.replying}
+            entering={welcome.entering}
+            error={welcome.error}
+            onEnter={welcome.enter}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <main className={styles.status}>
+      {phase === 'loading' && <h1 className={styles.heading}>{t('正在保护本机数据…')}</h1>}
+      {phase === 'deleting' && <h1 className={styles.heading}>{t('正在删除本机资料…')}</h1>}
+      {phase === 'deleted' && (
+        <>
+          <h1 className={styles.heading}>{t('本机使用资料已删除')}</h1>
+          <Button onClick={reload}>{t('重新开始')}</Button>
+        </>
+      )}
+      {phase === 'error' && (
+        <>
+          <h1 className={styles.heading}>{t('操作未完成')}</h1>
+          <p role="alert" className={styles.message}>
+            {t(message)}
+          </p>
+          {deletionFailed && (
+            <>
+              <p className={styles.note}>{t(PARTIAL_DELETION_NOTE)}</p>
+              <Button variant="danger" onClick={() => void onDelete()}>
+                {t('重试删除')}
+              </Button>
+            </>
+          )}
+          <Button variant="secondary" onClick={reload}>
+            {t('重新打开应用')}
+          </Button>
+        </>
+      )}
+    </main>
+  );
+}
