@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHARACTER_IDS } from '../../core/characters';
 import { setLocale } from '../../core/i18n';
+import { parseInviteHash } from './inviteHash';
 import { buildInviteLink } from './inviteLink';
 
 describe('buildInviteLink', () => {
@@ -21,11 +22,8 @@ describe('buildInviteLink', () => {
     },
   );
 
-  it('names each character', () => {
-    expect(CHARACTER_IDS.map((id) => new URL(buildInviteLink(id, 'https://pemi.example/')).hash)).toEqual([
-      '#invite=shen',
-      '#invite=xu',
-      '#invite=wen',
-    ]);
+  it('names each character so that the landing reads it back', () => {
+    const page = 'https://pemi.example/app/?from=me#invite=wen';
+    expect(CHARACTER_IDS.map((id) => parseInviteHash(new URL(buildInviteLink(id, page)).hash))).toEqual([...CHARACTER_IDS]);
   });
 });

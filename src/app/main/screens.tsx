@@ -94,7 +94,7 @@ export interface MemoryPageProps {
   onConfirm: (memoryId: string) => Promise<void>;
   conversations: ChatConversations;
 }
-export const MemoryPage: Screen<MemoryPageProps> = placeholder('记忆');
+export const MemoryPage: Screen<MemoryPageProps> = lazy(() => import('../memories/MemoryPage'));
 
 // Reminders tab
 export interface RemindersScreenProps {
@@ -175,14 +175,14 @@ export interface VoiceCallScreenProps {
   send: (options?: SendOptions) => Promise<void>;
   close: () => void;
 }
-export const VoiceCallScreen: Screen<VoiceCallScreenProps> = placeholder('与 AI 角色通话中', 'close');
+export const VoiceCallScreen: Screen<VoiceCallScreenProps> = lazy(() => import('../voiceCall/VoiceCallScreen'));
 
 // Invitation panel (full page)
 export interface InvitePanelProps {
   role: CharacterId;
   close: () => void;
 }
-export const InvitePanel: Screen<InvitePanelProps> = placeholder('邀请朋友', 'close');
+export const InvitePanel: Screen<InvitePanelProps> = lazy(() => import('../invite/InvitePanel'));
 
 // Moments page (above the chat)
 export interface MomentsScreenProps {
