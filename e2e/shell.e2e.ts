@@ -38,13 +38,13 @@ test('an onboarded user stays on the tabs across a reload, each tab reachable', 
   await checkA11y(page);
   for (const [label, heading] of [
     ['记忆', '我们的回忆'],
-    ['提醒', '提醒'],
+    ['提醒', '今日提醒'],
     ['我的', '我的 Pemi'],
     ['消息', '有人一直记得你'],
   ]) {
     await page.getByRole('navigation').getByRole('button', { name: label }).click();
     await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
-    await expect(page.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('navigation').getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
     await checkA11y(page);
   }
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithServices } from '../test/renderWithServices';
 import { MISSING_CHAT_PROVIDER, useChatActions, useChatState } from './chatState';
 import { ChatControllerCore } from './core';
-import { resetGatesAndDatabase, until } from './testSupport';
+import { resetGatesAndDatabase, until } from './testFixtures';
 import type { ChatActions } from './types';
 
 const renders: Record<string, number> = {};

@@ -13,9 +13,9 @@ import {
   readMessages,
   setPrimaryCharacter,
   updateOnboardingRecord,
-  upsertMessages,
+  insertMessages,
 } from '../core/db/operations';
-import { SELECTED_KEY, type ChatMessage, type MemoryRecord, type OnboardingProfile } from '../core/db/records';
+import { SELECTED_KEY, type ChatMessage, type MemoryPolicy, type MemoryRecord, type OnboardingProfile } from '../core/db/records';
 import { getLocale, translate } from '../core/i18n';
 import {
   SETTINGS_SAVE_ERROR,
@@ -29,6 +29,15 @@ import { defaultOnboardingProfile } from '../core/profile';
 import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
 import { emptyConversations } from './conversations';
 import { loadChatData, type LoadedChatData } from './load';
+import {
+  approveProposal,
+  changePolicy,
+  clearMemories,
+  editMemory,
+  removeMemory,
+  saveConfirmed,
+  type ConfirmedMemoryInput,
+} from './memoryOperations';
 import { messageTimeText } from './messageTime';
 import { createMessageIdClock, highestMessageId, type MessageIdClock } from './messageIds';
 import { isDocumentVisible, startProactiveLoop, type ProactiveLoop } from './proactiveLoop';
@@ -56,6 +65,12 @@ export interface ChatControllerCoreOptions {
   now?: () => number;
   /** Whether the user has agreed to the safety notice; no proactive greeting is written before. */
   hasSafetyConsent?: () => boolean;
+  /** The system confirmation dialog the memory operations ask before replacing memories. */
+  confirm?: (message: string) => boolean | Promise<boolean>;
+}
+
+function systemConfirm(message: string): boolean {
+  return typeof globalThis.confirm === 'function' ? globalThis.confirm(message) === true : false;
 }
 
 /** The state before the first load: nothing read yet, the stored connection settings. */
@@ -82,6 +97,7 @@ export function initialChatState(): ChatState {
 export class ChatControllerCore implements ChatStore {
   readonly now: () => number;
   private readonly hasSafetyConsent: () => boolean;
+  readonly confirm: (message: string) => boolean | Promise<boolean>;
   readonly nextMessageId: MessageIdClock;
   readonly controls = new WriteControls(() => new Error(translate(DELETING_REFUSAL)));
 
@@ -94,6 +110,7 @@ export class ChatControllerCore implements ChatStore {
   constructor(options: ChatControllerCoreOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.hasSafetyConsent = options.hasSafetyConsent ?? (() => false);
+    this.confirm = options.confirm ?? systemConfirm;
     this.nextMessageId = createMessageIdClock(this.now);
     this.state = initialChatState();
   }
@@ -327,8 +344,8 @@ export class ChatControllerCore implements ChatStore {
       createdAt: new Date(time).toISOString(),
       status: 'sent',
     };
-    const stored = await controls.trackWrite(upsertMessages(characterId, [message]));
-    this.showConversation(characterId, stored);
+    const stored = await controls.trackWrite(insertMessages(characterId, [message], this.nextMessageId));
+    this.showConversation(characterId, stored.messages);
   };
 
   readonly recordActivity = (text: string): Promise<void> => this.recordActivityFor(this.state.selected, text);
@@ -339,6 +356,20 @@ export class ChatControllerCore implements ChatStore {
   readonly send = createSend(this);
   readonly stop = createStop(this);
   readonly withdraw = createWithdraw(this);
+
+  // ---------------------------------------------------------------------------
+  // Memory operations: counted writes, each after the memory queue
+
+  readonly approveProposal = this.controls.countedWrite((memoryId: string) => approveProposal(this, memoryId));
+  readonly saveConfirmed = this.controls.countedWrite((input: ConfirmedMemoryInput) => saveConfirmed(this, input));
+  readonly editMemory = this.controls.countedWrite((memoryId: string, patch: Partial<MemoryRecord>) =>
+    editMemory(this, memoryId, patch),
+  );
+  readonly removeMemory = this.controls.countedWrite((memoryId: string) => removeMemory(this, memoryId));
+  readonly clearMemories = this.controls.countedWrite((characterId: CharacterId) => clearMemories(this, characterId));
+  readonly changePolicy = this.controls.countedWrite((characterId: CharacterId, policy: MemoryPolicy) =>
+    changePolicy(this, characterId, policy),
+  );
 
   // ---------------------------------------------------------------------------
   // Deletion and data changes
@@ -449,6 +480,12 @@ export class ChatControllerCore implements ChatStore {
       send: this.send,
       stop: this.stop,
       withdraw: this.withdraw,
+      approveProposal: this.approveProposal,
+      saveConfirmed: this.saveConfirmed,
+      editMemory: this.editMemory,
+      removeMemory: this.removeMemory,
+      clearMemories: this.clearMemories,
+      changePolicy: this.changePolicy,
     });
     return this.actionsObject;
   }
@@ -493,6 +530,12 @@ export class ChatControllerCore implements ChatStore {
       send: this.send,
       stop: this.stop,
       withdraw: this.withdraw,
+      approveProposal: this.approveProposal,
+      saveConfirmed: this.saveConfirmed,
+      editMemory: this.editMemory,
+      removeMemory: this.removeMemory,
+      clearMemories: this.clearMemories,
+      changePolicy: this.changePolicy,
     };
   }
 }

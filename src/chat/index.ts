@@ -1,5 +1,6 @@
 // The chat controller: the one owner of the chat state while the app runs.
 export { ChatControllerCore, initialChatState, type ChatControllerCoreOptions } from './core';
+export { MEMORY_TEXT_LIMIT, type ConfirmedMemoryInput } from './memoryOperations';
 export { messageTimeText } from './messageTime';
 export { emptyConversations, type ChatConversations } from './conversations';
 export { loadChatData, type ChatPolicies, type LoadedChatData } from './load';

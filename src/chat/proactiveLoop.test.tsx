@@ -9,11 +9,11 @@ import { defaultOnboardingProfile } from '../core/profile';
 import { ChatControllerCore } from './core';
 import { PROACTIVE_INTERVAL_MS } from './proactiveLoop';
 import { PROACTIVE_CHECK_FAILED } from './texts';
-import { callsOf, failOperation, flush, holdOperation, resetGatesAndDatabase, until } from './testSupport';
+import { callsOf, failOperation, flush, holdOperation, resetGatesAndDatabase, until } from './testFixtures';
 import { useChatControllerCore } from './useChatController';
 
 vi.mock('../core/proactive', async (importOriginal) => {
-  const { gateModule } = await import('./testSupport');
+  const { gateModule } = await import('./testFixtures');
   return gateModule(await importOriginal<typeof import('../core/proactive')>(), ['deliverProactiveMessage']);
 });
 

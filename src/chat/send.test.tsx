@@ -21,13 +21,13 @@ import {
   WITHDRAW_FAILED,
   WITHDRAW_REFUSAL,
 } from './sendTexts';
-import { callsOf, databaseText, failOperation, resetGatesAndDatabase } from './testSupport';
+import { callsOf, databaseText, failOperation, resetGatesAndDatabase } from './testFixtures';
 import type { ChatController } from './types';
 import { useChatControllerCore } from './useChatController';
 
 vi.mock('../core/db/operations', async (importOriginal) => {
-  const { gateModule } = await import('./testSupport');
-  return gateModule(await importOriginal<typeof import('../core/db/operations')>(), ['upsertMessages', 'ingestExtractedMemories']);
+  const { gateModule } = await import('./testFixtures');
+  return gateModule(await importOriginal<typeof import('../core/db/operations')>(), ['upsertMessages', 'insertMessages', 'ingestExtractedMemories']);
 });
 
 // The real request by default; single tests script a failure or a held reply.
@@ -245,7 +245,7 @@ describe('send', () => {
     const { result } = await renderController();
     act(() => result.current.setDraft('存不下'));
     const before = { state: stateText(result.current), stored: await databaseText() };
-    const refused = failOperation('upsertMessages');
+    const refused = failOperation('insertMessages');
     await expect(act(() => result.current.send())).rejects.toBe(refused);
     expect(result.current.error).toBe(MESSAGE_NOT_SAVED_NOTICE);
     expect(result.current.replying).toBe(false);

@@ -15,6 +15,7 @@ import {
   readMessages,
   readSummaries,
   updateMemory,
+  insertMessages,
   upsertMessages,
 } from '../core/db/operations';
 import type { ChatMessage, MemoryRecord, MessageKind } from '../core/db/records';
@@ -212,6 +213,7 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
   };
 
   let stored = false;
+  let placeholderStored = false;
   let ticket: AppDataTicket | undefined;
   let replyText = '';
   const checkStopped = () => {
@@ -221,7 +223,20 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
 
   try {
     try {
-      core.showConversation(characterId, await upsertMessages(characterId, [user]));
+      if (retried) {
+        core.showConversation(characterId, await upsertMessages(characterId, [user]));
+      } else {
+        // Another window may have taken this id meanwhile; the message then moves to a free one.
+        const inserted = await insertMessages(characterId, [user], core.nextMessageId);
+        const id = inserted.ids[0]!;
+        if (id !== user.id) {
+          const previous = user.id;
+          user = { ...user, id };
+          shown = shown.map((message) => (message.id === previous ? user : message));
+          placeholder = { ...placeholder, id: core.nextMessageId(id) };
+        }
+        core.showConversation(characterId, inserted.messages);
+      }
     } catch (error) {
       core.notice(MESSAGE_NOT_SAVED_NOTICE);
       throw error;
@@ -253,7 +268,10 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         if (answer !== undefined) {
           user = { ...user, appDataRequest: true, status: 'sent' };
           placeholder = { ...placeholder, localOnly: true, appDataReply: true, text: answer, status: 'sent' };
-          core.showConversation(characterId, await upsertMessages(characterId, [user, placeholder]));
+          const inserted = await insertMessages(characterId, [placeholder], core.nextMessageId, [user]);
+          placeholder = { ...placeholder, id: inserted.ids[0]! };
+          placeholderStored = true;
+          core.showConversation(characterId, inserted.messages);
           return;
         }
       }
@@ -270,7 +288,9 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
       checkStopped();
 
       const sending: ChatMessage = { ...user, status: 'sending' };
-      await upsertMessages(characterId, [sending, placeholder]);
+      const inserted = await insertMessages(characterId, [placeholder], core.nextMessageId, [sending]);
+      placeholder = { ...placeholder, id: inserted.ids[0]! };
+      placeholderStored = true;
       shown = withUser(sending);
       core.showConversation(characterId, [...shown, placeholder]);
 
@@ -329,7 +349,7 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         ...placeholder,
         text: replyText,
         status: 'failed',
-      }, shown);
+      }, shown, placeholderStored);
       if (options.rejectOnFailure) throw failure instanceof Error ? failure : new Error(GIFT_NOT_SENT);
     }
   } finally {
@@ -347,10 +367,14 @@ async function storeFailure(
   user: ChatMessage,
   reply: ChatMessage,
   shown: readonly ChatMessage[],
+  replyStored: boolean,
 ): Promise<void> {
   const stop = stopped || failure instanceof ReplyStopped;
   try {
-    core.showConversation(characterId, await upsertMessages(characterId, [user, reply]));
+    const stored = replyStored
+      ? await upsertMessages(characterId, [user, reply])
+      : (await insertMessages(characterId, [reply], core.nextMessageId, [user])).messages;
+    core.showConversation(characterId, stored);
     core.notice(stop ? REPLY_STOPPED_NOTICE : REPLY_INCOMPLETE_NOTICE);
   } catch {
     const kept = shown.filter((message) => message.id !== reply.id).map((message) => (message.id === user.id ? user : message));

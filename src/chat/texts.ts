@@ -15,3 +15,14 @@ export const ONBOARDING_SAVE_FAILED = '无法保存引导设置，请检查本�
 export const WAIT_REFUSAL = '请先停止回复或等待保存';
 export const MEMORY_REPROCESSING_FAILED = '聊天已保存，但记忆整理失败；可重新打开后重试。';
 export const PROACTIVE_CHECK_FAILED = '主动消息检查失败，未能确认保存；下次打开页面会重试。';
+
+// Memory operations. The dialogs and the texts the screens show at once are raised
+// translated; the others carry the key.
+export const CATEGORY_DISABLED = '此类记忆已关闭';
+export const APPROVE_CONFLICT_QUESTION = '新信息与已有记忆冲突：{memories}。确认以新信息替换并归档旧记忆？';
+export const SAVE_CONFLICT_QUESTION = '这条记忆与{memories}冲突，确认以新信息替换并归档旧记忆？';
+export const CHAT_SWITCHED_REFUSAL = '会话已切换，记忆未保存';
+export const SOURCE_UNAVAILABLE_REFUSAL = '原消息已撤回或不可用，记忆未保存';
+export const MEMORY_LENGTH_REFUSAL = '记忆内容需为 1–1000 字';
+export const STILL_PENDING_REFUSAL = '新信息仍待确认';
+export const OLD_MEMORIES_KEPT = '已保留旧记忆';

@@ -1,5 +1,14 @@
 import type { CharacterId } from '../core/characters/characters';
-import type { ChatMessage, MemoryRecord, MessageAttachment, MessageKind, OnboardingProfile, TopicSummary } from '../core/db/records';
+import type {
+  ChatMessage,
+  MemoryCategory,
+  MemoryPolicy,
+  MemoryRecord,
+  MessageAttachment,
+  MessageKind,
+  OnboardingProfile,
+  TopicSummary,
+} from '../core/db/records';
 import type { ReplyMode } from '../core/prompt/replyModes';
 import type { AppDataIdentity } from '../miniapps/platform/appData';
 import type { ChatConversations } from './conversations';
@@ -19,6 +28,14 @@ export interface SendOptions {
   rejectOnFailure?: boolean;
   /** What the device already did for this message (a reminder created, a memory saved). */
   localActionNote?: string;
+}
+
+/** What a memory the user confirmed (in the chat, or through a feature) is made of. */
+export interface ConfirmedMemoryInput {
+  text: string;
+  category: MemoryCategory;
+  /** The message it was taken from, of the selected character. */
+  sourceMessageId?: number;
 }
 
 /** What the send road may do with the write controls. */
@@ -101,12 +118,27 @@ export interface ChatController {
   prepareForDeletion: () => Promise<void>;
   beforeDataChange: () => Promise<void>;
   replying: boolean;
-  /** Resolves when the message's road has ended; see `SendOptions.rejectOnFailure`. */
+  /**
+   * Resolves when the message's road has ended; see `SendOptions.rejectOnFailure`. When the
+   * user's own message cannot be stored it rejects with the storage error whatever the
+   * options (the notice is shown already), so every caller catches it.
+   */
   send: (options?: SendOptions) => Promise<void>;
   /** Aborts the running reply, if any. */
   stop: () => void;
   /** Takes back one of the user's messages; always resolves. */
   withdraw: (messageId: number) => Promise<void>;
+  /** Confirms a pending memory, asking first when it conflicts; resolves when it is no longer pending. */
+  approveProposal: (memoryId: string) => Promise<void>;
+  /** Saves a memory the user confirmed, of the selected character; rejects with the reason when it is not saved. */
+  saveConfirmed: (input: ConfirmedMemoryInput) => Promise<void>;
+  /** Changes a memory; refused while another edit runs. */
+  editMemory: (memoryId: string, patch: Partial<MemoryRecord>) => Promise<void>;
+  removeMemory: (memoryId: string) => Promise<void>;
+  /** Deletes a character's memories and summaries and forgets its messages as memory sources. */
+  clearMemories: (characterId: CharacterId) => Promise<void>;
+  /** Stores a character's memory policy and re-processes its memories under it. */
+  changePolicy: (characterId: CharacterId, policy: MemoryPolicy) => Promise<void>;
 }
 
 /** The controller's operations; each is one function for the controller's whole life. */
@@ -132,6 +164,12 @@ export type ChatActions = Pick<
   | 'send'
   | 'stop'
   | 'withdraw'
+  | 'approveProposal'
+  | 'saveConfirmed'
+  | 'editMemory'
+  | 'removeMemory'
+  | 'clearMemories'
+  | 'changePolicy'
 >;
 
 /** What the selector hook reads: the one controller's state, its change signal and its operations. */

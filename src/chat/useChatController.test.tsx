@@ -19,16 +19,17 @@ import {
   SWITCH_REFUSAL,
   WAIT_REFUSAL,
 } from './texts';
-import { callsOf, databaseText, failOperation, flush, holdOperation, resetGatesAndDatabase, until } from './testSupport';
+import { callsOf, databaseText, failOperation, flush, holdOperation, resetGatesAndDatabase, until } from './testFixtures';
 import type { ChatController } from './types';
 import { useChatControllerCore } from './useChatController';
 
 vi.mock('../core/db/operations', async (importOriginal) => {
-  const { gateModule } = await import('./testSupport');
+  const { gateModule } = await import('./testFixtures');
   return gateModule(await importOriginal<typeof import('../core/db/operations')>(), [
     'openMainStore',
     'putSetting',
     'upsertMessages',
+    'insertMessages',
     'setPrimaryCharacter',
     'completeOnboarding',
     'updateOnboardingRecord',
@@ -243,7 +244,7 @@ describe('selection and primary character', () => {
   ])('makes a character primary only after $name has finished', async ({ last }) => {
     await onboard();
     const { core, result } = await renderController();
-    const releases = { note: holdOperation('upsertMessages'), memories: holdOperation('ingestExtractedMemories') };
+    const releases = { note: holdOperation('insertMessages'), memories: holdOperation('ingestExtractedMemories') };
     const work = { note: Promise.resolve(), memories: Promise.resolve() };
     act(() => {
       work.note = result.current.recordActivity('你发起了猜拳');
@@ -320,7 +321,7 @@ describe('a failed operation leaves state and storage as they were', () => {
       name: 'recordActivity when the message write fails',
       onboarded: true,
       run: (c) => {
-        failOperation('upsertMessages');
+        failOperation('insertMessages');
         return c.recordActivity('你发起了猜拳');
       },
       message: 'storage refused',
@@ -379,7 +380,7 @@ describe('activity notes', () => {
     const { core, result } = await renderController();
     prepare(core);
     await act(() => result.current.recordActivity(text));
-    expect(callsOf('upsertMessages')).toBe(0);
+    expect(callsOf('upsertMessages') + callsOf('insertMessages')).toBe(0);
     expect(result.current.conversations.shen).toEqual([]);
   });
 });
@@ -411,7 +412,7 @@ describe('deletion and data changes', () => {
   it('prepareForDeletion resolves only after a slow write and a queued re-processing, then refuses every write', async () => {
     await onboard();
     const { core, result } = await renderController();
-    const releaseNote = holdOperation('upsertMessages');
+    const releaseNote = holdOperation('insertMessages');
     const releaseMemories = holdOperation('ingestExtractedMemories');
     act(() => {
       void result.current.recordActivity('你发起了猜拳');

@@ -81,6 +81,17 @@ export class WriteControls {
     return this.holdBusy(() => this.withdrawQueue.push(step, onFailure));
   }
 
+  /** Marks a memory edit as running; false when one already runs. */
+  beginEdit(): boolean {
+    if (this.editing) return false;
+    this.editing = true;
+    return true;
+  }
+
+  endEdit(): void {
+    this.editing = false;
+  }
+
   /** Settles once the queued memory work has run. */
   memoryIdle(): Promise<void> {
     return this.memoryQueue.idle();

@@ -15,11 +15,19 @@ function isoUtcDay(date: Date): string | null {
   return Number.isNaN(date.getTime()) ? null : date.toISOString().slice(0, 10);
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether the year, month (1–12) and day name a day of the Gregorian calendar (no 30 February). */
+export function isCalendarDay(year: number, month: number, day: number): boolean {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return false;
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= DAYS_IN_MONTH[month - 1]! + (leap ? 1 : 0);
+}
+
 export function isIsoDate(value: unknown): boolean {
   if (typeof value !== 'string' || !DAY_SHAPE.test(value)) return false;
-  const [year, month, day] = value.split('-').map(Number) as [number, number, number];
-  // An impossible day or month rolls over into another date, so only a real day reads back unchanged.
-  return isoUtcDay(utcDay(year, month - 1, day)) === value;
+  return isCalendarDay(Number(value.slice(0, 4)), Number(value.slice(5, 7)), Number(value.slice(8, 10)));
 }
 
 export function isIsoMonth(value: unknown): boolean {

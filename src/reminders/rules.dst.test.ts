@@ -9,7 +9,7 @@ import { mainDb } from '../core/db/database';
 import { isQuietTime } from '../core/quietHours';
 import { actOnReminder, markDueReminders } from './rules';
 import { loadReminderStore } from './store';
-import { putRawStore, storeWith, storedReminder } from './testing';
+import { putRawStore, storeWith, storedReminder } from './testFixtures';
 
 afterAll(() => {
   if (previousZone === undefined) delete process.env.TZ;

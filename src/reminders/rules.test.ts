@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainDb } from '../core/db/database';
 import {
   TOO_MANY_REMINDERS,
   actOnReminder,
   addReminder,
   applyReminderAction,
+  deleteCompletedReminders,
   handleReminderIntent,
   isReminderDue,
   markDueReminders,
@@ -28,7 +29,7 @@ import {
   settle,
   storeWith,
   storedReminder,
-} from './testing';
+} from './testFixtures';
 
 const utc = (text: string) => new Date(text);
 const noContext: ReminderContext = defaultReminderStore().context;
@@ -68,6 +69,17 @@ describe('addReminder', () => {
     expect((await loadReminderStore()).reminders.map((reminder) => reminder.id)).toEqual(['older', added.id]);
     await settle();
     expect(announcements.count()).toBe(1);
+  });
+
+  it('still gets a fresh id on a page that offers no randomUUID (no secure context)', async () => {
+    vi.stubGlobal('crypto', {});
+    try {
+      const [first, second] = [await addReminder(reminderInput(), now), await addReminder(reminderInput(), now)];
+      expect(first.id).toMatch(/^\d+-[0-9a-z]+$/);
+      expect(second.id).not.toBe(first.id);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('refuses a time that is not strictly after now', async () => {
@@ -207,6 +219,46 @@ describe('actOnReminder', () => {
     await seed([storedReminder({ status: 'due', deliveredAt: '2025-01-01T08:00:00.000Z', repeatMinutes: 120 })]);
     await actOnReminder('r1', 'complete', utc('2025-01-01T11:30:00.000Z'));
     expect(await only()).toMatchObject({ status: 'pending', scheduledAt: '2025-01-01T12:00:00.000Z', deliveredAt: null });
+  });
+});
+
+describe('deleteCompletedReminders', () => {
+  it('deletes only completed reminders, paused ones included, in one announced write', async () => {
+    await seed([
+      storedReminder({ id: 'a', status: 'completed' }),
+      storedReminder({ id: 'b' }),
+      storedReminder({ id: 'c', status: 'completed', enabled: false }),
+      storedReminder({ id: 'd', status: 'due', deliveredAt: '2025-01-01T08:00:00.000Z' }),
+    ]);
+    expect(await deleteCompletedReminders()).toBe(2);
+    await settle();
+    expect((await loadReminderStore()).reminders.map((reminder) => reminder.id)).toEqual(['b', 'd']);
+    expect(announcements.count()).toBe(1);
+  });
+
+  it('frees the room a full store of completed reminders took', async () => {
+    await seed(Array.from({ length: 500 }, (_, index) => storedReminder({ id: `r${index}`, status: 'completed' })));
+    const now = utc('2025-01-01T09:00:00.000Z');
+    await expect(addReminder(reminderInput({ scheduledAt: '2025-01-01T10:00:00.000Z' }), now)).rejects.toThrow(
+      TOO_MANY_REMINDERS,
+    );
+    await deleteCompletedReminders();
+    await expect(addReminder(reminderInput({ scheduledAt: '2025-01-01T10:00:00.000Z' }), now)).resolves.toMatchObject({
+      status: 'pending',
+    });
+  });
+
+  it('writes nothing without completed reminders and leaves an unreadable document alone', async () => {
+    await seed([storedReminder()]);
+    const before = await readRawStore();
+    expect(await deleteCompletedReminders()).toBe(0);
+    await settle();
+    expect(await readRawStore()).toEqual(before);
+    expect(announcements.count()).toBe(0);
+
+    await putRawStore({ reminders: 'broken' });
+    await expect(deleteCompletedReminders()).rejects.toThrow();
+    expect(await readRawStore()).toEqual({ reminders: 'broken' });
   });
 });
 

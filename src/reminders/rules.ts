@@ -3,6 +3,7 @@
 // a notification tap or button into a reminder action. Every change is a read, modify
 // and save of the whole document inside one read-write transaction over `settings`,
 // so two changes never interleave and a change that fails writes nothing.
+import { newLocalId } from '../core/ids';
 import { mainDb } from '../core/db/database';
 import { isQuietTime } from '../core/quietHours';
 import {
@@ -71,7 +72,7 @@ export async function addReminder(input: ReminderInput, now: Date = new Date()):
   return inSettingsTransaction(async () => {
     const store = await loadReminderStore();
     if (store.reminders.length >= MAX_REMINDERS) throw new Error(TOO_MANY_REMINDERS);
-    const id = crypto.randomUUID();
+    const id = newLocalId();
     if (store.reminders.some((reminder) => reminder.id === id)) invalid();
     const reminder: SmartReminder = {
       ...fields,
@@ -103,6 +104,21 @@ export async function actOnReminder(id: string, action: ReminderAction, now: Dat
       return;
     }
     await saveReminderStore(store);
+  });
+}
+
+/**
+ * Deletes every completed reminder in one write. Completed reminders count toward the
+ * store's limit, so without this a long-used store would refuse every new reminder.
+ * Answers how many were deleted; nothing is written when there are none.
+ */
+export async function deleteCompletedReminders(): Promise<number> {
+  return inSettingsTransaction(async () => {
+    const store = await loadReminderStore();
+    const kept = store.reminders.filter((reminder) => reminder.status !== 'completed');
+    const deleted = store.reminders.length - kept.length;
+    if (deleted > 0) await saveReminderStore({ ...store, reminders: kept });
+    return deleted;
   });
 }
 

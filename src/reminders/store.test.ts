@@ -24,7 +24,7 @@ import {
   settle,
   storeWith,
   storedReminder,
-} from './testing';
+} from './testFixtures';
 
 beforeEach(async () => {
   await mainDb.settings.clear();

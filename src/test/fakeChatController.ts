@@ -38,6 +38,12 @@ function defaultActions(): MockedActions {
     send: vi.fn(done),
     stop: vi.fn(),
     withdraw: vi.fn(done),
+    approveProposal: vi.fn(done),
+    saveConfirmed: vi.fn(done),
+    editMemory: vi.fn(done),
+    removeMemory: vi.fn(done),
+    clearMemories: vi.fn(done),
+    changePolicy: vi.fn(done),
   } as MockedActions;
 }
 

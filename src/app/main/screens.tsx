@@ -103,15 +103,19 @@ export interface RemindersScreenProps {
   controller: ReminderController;
   dueCount: number;
 }
-export const RemindersScreen: Screen<RemindersScreenProps> = placeholder('今日提醒');
+export const RemindersScreen: Screen<RemindersScreenProps> = lazy(() =>
+  import('../../reminders/screens/RemindersScreen').then((module) => ({ default: module.RemindersScreen })),
+);
 
-// Due reminder banner above the tabs and the chat: renders nothing until it is built
+// Due reminder banner above the tabs and the chat
 export interface DueReminderBannerProps {
   controller: ReminderController;
   open: () => void;
   disabled?: boolean;
 }
-export const DueReminderBanner: Screen<DueReminderBannerProps> = lazy(async () => ({ default: () => null }));
+export const DueReminderBanner: Screen<DueReminderBannerProps> = lazy(() =>
+  import('../../reminders/screens/DueReminderBanner').then((module) => ({ default: module.DueReminderBanner })),
+);
 
 // Profile tab
 export interface ProfileScreenProps {
@@ -143,7 +147,9 @@ export interface SmartReminderCenterProps {
   controller: ReminderController;
   close: () => void;
 }
-export const SmartReminderCenter: Screen<SmartReminderCenterProps> = placeholder('智能提醒', 'close');
+export const SmartReminderCenter: Screen<SmartReminderCenterProps> = lazy(() =>
+  import('../../reminders/screens/SmartReminderCenter').then((module) => ({ default: module.SmartReminderCenter })),
+);
 
 // Proactive settings (in the profile tab)
 export interface ProactiveSettingsScreenProps {
@@ -191,7 +197,9 @@ export interface MomentsScreenProps {
   config: ModelConfig & { onboardingProfile: OnboardingProfile | null };
   onChat: (characterId: CharacterId, text: string) => void;
 }
-export const MomentsScreen: Screen<MomentsScreenProps> = placeholder('角色朋友圈');
+export const MomentsScreen: Screen<MomentsScreenProps> = lazy(() =>
+  import('../activities/moments/MomentsScreen').then((module) => ({ default: module.MomentsScreen })),
+);
 
 // Promise game (above the chat)
 export interface PromiseGameProps {
@@ -199,7 +207,9 @@ export interface PromiseGameProps {
   onComplete: (text: string) => Promise<void>;
   onClose: () => void;
 }
-export const PromiseGame: Screen<PromiseGameProps> = placeholder('两次出手的小心机', 'onClose');
+export const PromiseGame: Screen<PromiseGameProps> = lazy(() =>
+  import('../activities/promiseGame/PromiseGame').then((module) => ({ default: module.PromiseGame })),
+);
 
 // Shared stories (above the chat, characters other than shen)
 export interface StoryCollectionDialogProps {
@@ -207,14 +217,18 @@ export interface StoryCollectionDialogProps {
   onComplete: (text: string) => Promise<void>;
   onClose: () => void;
 }
-export const StoryCollectionDialog: Screen<StoryCollectionDialogProps> = placeholder('想和 TA 一起做什么？', 'onClose');
+export const StoryCollectionDialog: Screen<StoryCollectionDialogProps> = lazy(() =>
+  import('../activities/stories/StoryCollectionDialog').then((module) => ({ default: module.StoryCollectionDialog })),
+);
 
 // Seven-day story (above the chat, character shen)
 export interface SevenDayStoryDialogProps {
   onSaved: () => Promise<void>;
   onClose: () => void;
 }
-export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = placeholder('七日章节', 'onClose');
+export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = lazy(() =>
+  import('../activities/sevenDayStory/SevenDayStoryDialog').then((module) => ({ default: module.SevenDayStoryDialog })),
+);
 
 // Consent screen, returning mode
 export interface SafetyConsentProps {

@@ -113,6 +113,7 @@ export function useFakeReminderController(active: boolean, onOpen: () => void): 
     testNotification: vi.fn(async () => true),
     add: vi.fn(async () => true),
     act: vi.fn(async () => true),
+    clearCompleted: vi.fn(async () => true),
     context: vi.fn(async () => true),
     quiet: vi.fn(async () => true),
     due: [],

@@ -39,6 +39,13 @@ function archived(updatedAt: string): Partial<MemoryRecord> {
   return { state: 'archived', enabled: false, updatedAt };
 }
 
+/** One stored memory as it stands, or undefined when there is none. */
+export async function readMemory(memoryId: string): Promise<MemoryRecord | undefined> {
+  ensure(typeof memoryId === 'string');
+  const stored = await mainDb.transaction('r', 'memories', () => mainDb.memories.get(memoryId));
+  return stored && withoutUnsetFields(stored);
+}
+
 /** Stores one memory as given, after the same validation as every other writer; an unchanged one is not rewritten. */
 export async function putMemory(memory: MemoryRecord): Promise<void> {
   const valid = validated(memory, validateMemoryRecord);
@@ -183,7 +190,15 @@ export async function expireMemories(reference: Clock | string = Date.now()): Pr
     for (const memory of memories) {
       if (memory.expiresAt === undefined || !EXPIRING_STATES.has(memory.state)) continue;
       if (!(instantOf(memory.expiresAt) <= time)) continue;
-      await storeChanged(memory, archived(updatedAt));
+      let next: MemoryRecord;
+      try {
+        next = validateMemoryRecord(withoutUnsetFields({ ...memory, ...archived(updatedAt) }));
+      } catch {
+        // A row that fails its check is left exactly as stored (it never loads anyway);
+        // archiving the others must not depend on it.
+        continue;
+      }
+      await mainDb.memories.put(next);
       sources.set(memory.characterId, [...(sources.get(memory.characterId) ?? []), memory.sourceMessageId]);
       count += 1;
     }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CharacterId } from '../characters/characters';
 import { mainDb } from './database';
-import { readMessages, upsertMessages } from './messages';
+import { insertMessages, readMessages, upsertMessages } from './messages';
 import { conversationKey, type ChatMessage } from './records';
 import { message, resetMainDb, seed, settingValue } from './testFixtures';
 import { VALIDATION_ERROR_MESSAGE } from './validators';
@@ -58,5 +58,42 @@ describe('readMessages', () => {
   it('finds no messages for an unknown character', async () => {
     await seed({ messages: [['shen', message(1)]] });
     expect(await readMessages('nobody' as CharacterId)).toEqual([]);
+  });
+});
+
+describe('insertMessages', () => {
+  const next = (floor: number) => floor + 1;
+
+  it('keeps a free id, moves a taken one above the stored ones and never replaces a stored message', async () => {
+    await seed({ messages: [['shen', message(5, { text: 'theirs' })], ['shen', message(7, { text: 'also theirs' })], ['xu', message(20)]] });
+    const { ids, messages } = await insertMessages('shen', [message(5, { text: 'mine' }), message(6, { text: 'mine too' })], next);
+    expect(ids).toEqual([8, 6]);
+    expect(messages.map(({ id, text }) => [id, text])).toEqual([
+      [5, 'theirs'],
+      [6, 'mine too'],
+      [7, 'also theirs'],
+      [8, 'mine'],
+    ]);
+  });
+
+  it('writes the updates of messages the caller made before in the same transaction', async () => {
+    await seed({ messages: [['shen', message(5, { status: 'sent' })]] });
+    const { ids, messages } = await insertMessages('shen', [message(5, { from: 'character', text: '' })], next, [
+      message(5, { status: 'sending' }),
+    ]);
+    expect(ids).toEqual([6]);
+    expect(messages.map(({ id, status }) => [id, status])).toEqual([
+      [5, 'sending'],
+      [6, 'sent'],
+    ]);
+  });
+
+  it('refuses an invalid message or an id clock that gives a taken id, storing nothing', async () => {
+    await seed({ messages: [['shen', message(5)]] });
+    await expect(insertMessages('shen', [{ ...message(6), text: 7 } as unknown as ChatMessage], next)).rejects.toThrow(
+      VALIDATION_ERROR_MESSAGE,
+    );
+    await expect(insertMessages('shen', [message(5)], () => 5)).rejects.toThrow(VALIDATION_ERROR_MESSAGE);
+    expect((await readMessages('shen')).map(({ id }) => id)).toEqual([5]);
   });
 });

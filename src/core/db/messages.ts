@@ -3,7 +3,7 @@ import { isCharacterId, type CharacterId } from '../characters/characters';
 import { mainDb } from './database';
 import type { ChatMessage, MessageRow } from './records';
 import { assertCharacterId, byId, markConversation, messageFromRow, sameJson, validatedList } from './rows';
-import { validateChatMessage } from './validators';
+import { RecordValidationError, validateChatMessage } from './validators';
 
 /** Inside the running transaction: the character's messages, ascending by id. */
 export async function messagesOf(characterId: CharacterId): Promise<ChatMessage[]> {
@@ -37,4 +37,53 @@ export async function upsertMessages(characterId: CharacterId, messages: readonl
     await storeMessages(characterId, valid);
     return messagesOf(characterId);
   });
+}
+
+export interface InsertedMessages {
+  /** The ids the new messages were stored under, in the order given. */
+  ids: number[];
+  /** The conversation as it now stands. */
+  messages: ChatMessage[];
+}
+
+/**
+ * Stores messages new to the conversation, with `updates` of messages the caller wrote
+ * before, in one transaction. A new message keeps its id unless the stored conversation
+ * already holds that id (another window wrote there meanwhile); it then takes
+ * `nextId(highest)`, the highest id stored or given so far as floor, so a write never
+ * replaces a message it did not make.
+ */
+export async function insertMessages(
+  characterId: CharacterId,
+  fresh: readonly ChatMessage[],
+  nextId: (floor: number) => number,
+  updates: readonly ChatMessage[] = [],
+): Promise<InsertedMessages> {
+  assertCharacterId(characterId);
+  const validFresh = validatedList(fresh, validateChatMessage);
+  const validUpdates = validatedList(updates, validateChatMessage);
+  return mainDb.transaction('rw', ['messages', 'settings'], async () => {
+    const taken = new Set(await storedIds(characterId));
+    let highest = 0;
+    for (const id of taken) if (id > highest) highest = id;
+    const ids: number[] = [];
+    const placed = validFresh.map((message) => {
+      let id = message.id;
+      if (taken.has(id)) {
+        id = nextId(highest);
+        if (taken.has(id) || !Number.isSafeInteger(id)) throw new RecordValidationError();
+      }
+      taken.add(id);
+      if (id > highest) highest = id;
+      ids.push(id);
+      return id === message.id ? message : { ...message, id };
+    });
+    await storeMessages(characterId, [...validUpdates, ...placed]);
+    return { ids, messages: await messagesOf(characterId) };
+  });
+}
+
+async function storedIds(characterId: CharacterId): Promise<number[]> {
+  const keys = await mainDb.messages.where('characterId').equals(characterId).primaryKeys();
+  return keys.map(([, id]) => id);
 }

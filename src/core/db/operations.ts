@@ -2,8 +2,8 @@
 export { announceDataChange, subscribeDataChange } from './dataChange';
 export { clearAllData, clearCharacterMemories } from './clear';
 export { addForgottenMessageIds, readForgottenMessageIds } from './forgotten';
-export { confirmMemory, deleteMemory, expireMemories, ingestExtractedMemories, putMemory, updateMemory } from './memories';
-export { readMessages, upsertMessages } from './messages';
+export { confirmMemory, deleteMemory, expireMemories, ingestExtractedMemories, putMemory, readMemory, updateMemory } from './memories';
+export { insertMessages, readMessages, upsertMessages, type InsertedMessages } from './messages';
 export { LEGACY_STORAGE_KEY, openMainStore, writeDataset } from './migration';
 export {
   INVALID_CHARACTER_MESSAGE,

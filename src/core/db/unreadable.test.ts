@@ -1,6 +1,7 @@
 // A stored value that fails its check is reported to the caller and never overwritten.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearCharacterMemories } from './clear';
+import { mainDb } from './database';
 import { addForgottenMessageIds, readForgottenMessageIds } from './forgotten';
 import { confirmMemory, deleteMemory, expireMemories, ingestExtractedMemories, updateMemory } from './memories';
 import { readMemoryPolicy, setMemoryPolicy } from './policies';
@@ -30,7 +31,6 @@ const cases: [string, Parameters<typeof seed>[0], () => Promise<unknown>][] = [
   ['setting a policy over a bad map', badPolicyMap, () => setMemoryPolicy('xu', { disabledCategories: [], extractionEnabled: false })],
   ['ingesting under a bad policy', badPolicies, () => ingestExtractedMemories([memory('proposal:shen:1', { state: 'pending' })], NOW)],
   ['patching a bad memory', { memories: [badMemory] }, () => updateMemory('m2', { pinned: true }, NOW)],
-  ['expiring a bad memory', { memories: [badMemory] }, () => expireMemories(NOW)],
   ['confirming a bad memory', { memories: [{ ...badMemory, state: 'pending' }] }, () => confirmMemory('m2', undefined, NOW)],
 ];
 
@@ -40,5 +40,22 @@ describe('stored values that fail their check', () => {
     const before = await dump();
     await expect(run()).rejects.toThrow(VALIDATION_ERROR_MESSAGE);
     expect(await dump()).toEqual(before);
+  });
+});
+
+describe('archiving expired memories past a row that fails its check', () => {
+  const expired = '2025-03-01T00:00:00.000Z';
+  it.each<[string, Record<string, unknown>]>([
+    ['an importance out of range', { importance: 9 }],
+    ['a confirmation time that is a number', { confirmedAt: 0 }],
+    ['a category that is a list', { category: ['profile'] }],
+    ['an unknown extra field', { colour: 'blue' }],
+  ])('leaves a row with %s as stored and archives the others', async (_name, defect) => {
+    const bad = { ...memory('bad', { sourceMessageId: 2, expiresAt: expired }), ...defect } as MemoryRecord;
+    await seed({ memories: [bad, memory('old', { sourceMessageId: 3, expiresAt: expired })] });
+    const before = await mainDb.memories.get('bad');
+    await expect(expireMemories(NOW)).resolves.toBe(1);
+    expect(await mainDb.memories.get('bad')).toEqual(before);
+    expect(await mainDb.memories.get('old')).toMatchObject({ state: 'archived', enabled: false });
   });
 });

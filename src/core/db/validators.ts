@@ -5,6 +5,7 @@
 // checked, so a value that changes while it is read cannot slip through.
 import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../characters/characters';
 import { validateOnboardingProfile, withoutAdultSettings } from '../profile/onboardingProfile';
+import { isCalendarDay } from '../calendar';
 import { isPlainObject } from '../plainObject';
 import { findGift } from './gifts';
 import {
@@ -88,19 +89,13 @@ export function isMessageId(value: unknown): value is number {
 }
 
 const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.\d{3}Z$/;
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** A UTC time in the form the app writes: YYYY-MM-DDTHH:MM:SS.sssZ, on a real calendar day. */
 export function isTimestamp(value: unknown): value is string {
   if (typeof value !== 'string' || value.length !== 24) return false;
   const match = TIMESTAMP.exec(value);
   if (!match) return false;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1) return false;
-  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  if (day > DAYS_IN_MONTH[month - 1]! + (leap ? 1 : 0)) return false;
+  if (!isCalendarDay(Number(match[1]), Number(match[2]), Number(match[3]))) return false;
   return Number(match[4]) <= 23 && Number(match[5]) <= 59 && Number(match[6]) <= 59;
 }
 

@@ -8,5 +8,5 @@ export * from './chatCompletions';
 export * from './settings';
 export * from './chatRequestOptions';
 export * from './demoReply';
-export * from './connectionTest';
+export * from './connectionCheck';
 export * from './divinationRequest';

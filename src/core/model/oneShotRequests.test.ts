@@ -10,7 +10,7 @@ import {
   INVALID_CONNECTION_RESPONSE_ERROR,
   MISSING_KEY_ERROR,
   testModelConnection,
-} from './connectionTest';
+} from './connectionCheck';
 import {
   DIVINATION_EMPTY_ERROR,
   DIVINATION_MISSING_KEY_ERROR,

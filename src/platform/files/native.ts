@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { FileOffer } from './index';
+import type { FileOffer } from './types';
 
 // The file is written to the app's cache, handed to the share sheet, and removed again once
 // the caller no longer needs it.

@@ -1,4 +1,4 @@
-import type { FileOffer } from './index';
+import type { FileOffer } from './types';
 
 export const webFileOffer: FileOffer = {
   offerTextFile({ name, type, text }) {

@@ -4,28 +4,9 @@
 import { Capacitor } from '@capacitor/core';
 import { createNativeHttpTransport } from './native';
 import { webHttpTransport } from './web';
+import type { HttpTransport } from './types';
 
-export interface NativePostRequest {
-  url: string;
-  headers: Record<string, string>;
-  /** The parsed JSON body, or nothing. */
-  data?: unknown;
-}
-
-export interface NativePostResponse {
-  status: number;
-  /** A parsed JSON value, or the body text when it was not JSON. */
-  data: unknown;
-}
-
-export interface HttpTransport {
-  /** True inside the phone app. */
-  readonly isNative: boolean;
-  /** The web view's HTTP client. */
-  fetch(url: string, init: RequestInit): Promise<Response>;
-  /** A JSON POST through the native bridge. Once sent it cannot be cancelled. */
-  nativePost(request: NativePostRequest): Promise<NativePostResponse>;
-}
+export type * from './types';
 
 let current: HttpTransport | null = null;
 

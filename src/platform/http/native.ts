@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { HttpTransport } from './index';
+import type { HttpTransport } from './types';
 
 export const NATIVE_CONNECT_TIMEOUT_MS = 15_000;
 export const NATIVE_READ_TIMEOUT_MS = 45_000;

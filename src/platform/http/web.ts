@@ -1,4 +1,4 @@
-import type { HttpTransport } from './index';
+import type { HttpTransport } from './types';
 
 export const NATIVE_HTTP_UNAVAILABLE = 'Native HTTP is not available in a browser';
 

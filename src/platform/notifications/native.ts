@@ -2,7 +2,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { LocalNotificationService, NotificationPlatform, PlatformName, SystemNotification } from './index';
+import type { LocalNotificationService, NotificationPlatform, PlatformName, SystemNotification } from './types';
 
 function platformName(): PlatformName {
   const name = Capacitor.getPlatform();

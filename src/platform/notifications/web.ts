@@ -1,5 +1,5 @@
 // A browser has no system notification queue: nothing is available and every call fails.
-import type { LocalNotificationService, NotificationPlatform } from './index';
+import type { LocalNotificationService, NotificationPlatform } from './types';
 
 export const NOTIFICATIONS_UNAVAILABLE = 'Local notifications are not available in the browser';
 

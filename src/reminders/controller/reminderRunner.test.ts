@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainDb } from '../../core/db/database';
-import { putRawStore, reminderInput, settle, storeWith } from '../testing';
+import { putRawStore, reminderInput, settle, storeWith } from '../testFixtures';
 import { addReminder } from '../rules';
 import { REMINDER_OPERATION_FAILED, createReminderRunner, type ReminderNotificationDriver } from './reminderRunner';
 

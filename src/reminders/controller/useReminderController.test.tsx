@@ -13,7 +13,7 @@ import {
 } from '../notifications/controller';
 import { readNotificationConfig, readStoredNotificationConfig } from '../notifications/record';
 import { INVALID_REMINDER_DATA, loadReminderStore } from '../store';
-import { putRawStore, readRawStore, reminderInput, settle, storeWith, storedReminder } from '../testing';
+import { putRawStore, readRawStore, reminderInput, settle, storeWith, storedReminder } from '../testFixtures';
 import { REMINDER_REFRESH_INTERVAL_MS } from './refreshSchedule';
 import { useReminderController } from './useReminderController';
 
@@ -239,6 +239,20 @@ describe('operations', () => {
     expect(result.current.notifications.error).not.toBe('');
   });
 
+  it('clears the completed reminders and shows the re-read store', async () => {
+    await putRawStore(
+      storeWith(
+        [storedReminder({ id: 'done', status: 'completed' }), storedReminder({ id: 'open', scheduledAt: LATER })],
+        { quietHours: QUIET_OFF },
+      ),
+    );
+    const { result } = await mount();
+    await act(async () => {
+      await expect(result.current.clearCompleted()).resolves.toBe(true);
+    });
+    expect(result.current.state?.reminders.map(({ id }) => id)).toEqual(['open']);
+  });
+
   it('lists exactly the controller keys in order', async () => {
     const { result } = await mount();
     expect(Object.keys(result.current)).toEqual([
@@ -255,6 +269,7 @@ describe('operations', () => {
       'testNotification',
       'add',
       'act',
+      'clearCompleted',
       'context',
       'quiet',
       'due',

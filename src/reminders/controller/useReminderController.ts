@@ -10,7 +10,14 @@ import {
   type ReminderNotificationController,
   type ReminderNotificationStatus,
 } from '../notifications/controller';
-import { actOnReminder, addReminder, updateQuietHours, updateReminderContext, type ReminderAction } from '../rules';
+import {
+  actOnReminder,
+  addReminder,
+  deleteCompletedReminders,
+  updateQuietHours,
+  updateReminderContext,
+  type ReminderAction,
+} from '../rules';
 import type { QuietHours, ReminderContext, ReminderInput, ReminderStore, SmartReminder } from '../store';
 import { scheduleReminderRefresh } from './refreshSchedule';
 import { createReminderRunner } from './reminderRunner';
@@ -29,6 +36,8 @@ export interface ReminderController {
   testNotification: () => Promise<boolean>;
   add: (input: ReminderInput) => Promise<boolean>;
   act: (id: string, action: ReminderAction) => Promise<boolean>;
+  /** Deletes every completed reminder at once. */
+  clearCompleted: () => Promise<boolean>;
   context: (context: ReminderContext) => Promise<boolean>;
   quiet: (quietHours: QuietHours) => Promise<boolean>;
   due: SmartReminder[];
@@ -92,6 +101,7 @@ export function useReminderController(
       testNotification: () => runner.runNotification(() => notifier.sendTest()),
       add: (input: ReminderInput) => runner.run(() => addReminder(input, now())),
       act: (id: string, action: ReminderAction) => runner.run(() => actOnReminder(id, action, now())),
+      clearCompleted: () => runner.run(() => deleteCompletedReminders()),
       context: (context: ReminderContext) => runner.run(() => updateReminderContext(context, now())),
       quiet: (quietHours: QuietHours) => runner.run(() => updateQuietHours(quietHours)),
     }),
@@ -118,6 +128,7 @@ export function useReminderController(
       testNotification: operations.testNotification,
       add: operations.add,
       act: operations.act,
+      clearCompleted: operations.clearCompleted,
       context: operations.context,
       quiet: operations.quiet,
       due,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storedReminder } from '../testing';
+import { storedReminder } from '../testFixtures';
 import { notificationContent } from './content';
 
 const water = storedReminder({ title: 'Drink water' });

@@ -4,7 +4,7 @@ import { mainDb } from '../../core/db/database';
 import { webNotificationPlatform } from '../../platform/notifications/web';
 import { FAKE_FAILURE, createFakeNotifications, type FakeNotifications } from '../../test/fakeNotifications';
 import { addReminder } from '../rules';
-import { putRawStore, reminderInput, storeWith, storedReminder } from '../testing';
+import { putRawStore, reminderInput, storeWith, storedReminder } from '../testFixtures';
 import type { SmartReminder } from '../store';
 import {
   ENABLE_UNAVAILABLE,

@@ -2,6 +2,7 @@
 // and buttons on those notifications back into reminder intents. It records what it asked
 // the system for in the notification configuration, never changes a reminder itself, and
 // publishes a small status for the settings screen. One instance lives as long as the page.
+import { newLocalId } from '../../core/ids';
 import { subscribeDataChange } from '../../core/db/dataChange';
 import { REMINDER_NOTIFICATION_TEXTS } from '../../locales/reminderNotificationTexts';
 import { getLocale } from '../../core/i18n/locale';
@@ -123,7 +124,7 @@ export function defaultReminderNotificationDependencies(
     platform: () => platform.platform,
     now: () => new Date(),
     locale: getLocale,
-    uuid: () => crypto.randomUUID(),
+    uuid: newLocalId,
     readReminders: loadReminderStore,
     readConfig: readStoredNotificationConfig,
     writeConfig: writeNotificationConfig,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { QuietHours } from '../../core/quietHours';
 import { applyReminderAction } from '../rules';
 import type { ReminderContext, ReminderStore, SmartReminder } from '../store';
-import { storeWith, storedReminder } from '../testing';
+import { storeWith, storedReminder } from '../testFixtures';
 import { notificationToken } from './record';
 import {
   INVALID_COUNT_LIMIT,

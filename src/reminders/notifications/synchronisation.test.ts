@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SystemNotification } from '../../platform/notifications';
 import type { ReminderStore, SmartReminder } from '../store';
-import { storeWith, storedReminder } from '../testing';
+import { storeWith, storedReminder } from '../testFixtures';
 import type { SystemQueue } from './controllerQueue';
 import { NOTIFICATION_OWNER } from './controllerQueue';
 import {

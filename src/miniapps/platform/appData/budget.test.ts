@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_DATA_BUDGET_BYTES, APP_DATA_BUDGET_UNITS, TOO_MANY_SELECTIONS, fitAppDataBudget, fitsAppDataBudget } from './budget';
-import { IDENTITY } from './testProviders';
+import { IDENTITY } from './testFixtures';
 import type { AppDataQuery, AppDataView } from './types';
 
 const QUERY: AppDataQuery = { text: '看看', limit: 20 };

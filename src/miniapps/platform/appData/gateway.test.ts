@@ -22,7 +22,7 @@ import {
   validateAppDataIdentity,
 } from './gateway';
 import { onAppDataInvalidated } from './invalidation';
-import { IDENTITY, fakeProvider, hangUntilAborted, manifest, okResult, register, scope, unregisterAll } from './testProviders';
+import { IDENTITY, fakeProvider, hangUntilAborted, manifest, okResult, register, scope, unregisterAll } from './testFixtures';
 import type { AppDataManifest, AppDataProvider, AppDataQuery } from './types';
 
 afterEach(() => {

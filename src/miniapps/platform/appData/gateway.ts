@@ -3,7 +3,7 @@ import { EXTENSION_APPS, isAppId, isExtensionAppId, isRetiredAppId, isSystemAppI
 import { installedAppIds } from '../installation';
 import './epoch';
 import { notifyAppDataInvalidated } from './invalidation';
-import { isForbiddenFieldName, isPlainObject, isTextWithin } from './sanitize';
+import { isForbiddenFieldName, isLiteralObject, isTextWithin } from './sanitize';
 import type {
   AppDataIdentity,
   AppDataManifest,
@@ -51,7 +51,7 @@ export function throwIfCancelled(signal: AbortSignal): void {
 
 function isTextPair(value: unknown): boolean {
   return (
-    isPlainObject(value) &&
+    isLiteralObject(value) &&
     typeof value.zh === 'string' &&
     value.zh !== '' &&
     isTextWithin(value.zh, NAME_LIMIT) &&
@@ -81,7 +81,7 @@ function isValidFieldList(fields: unknown): fields is string[] {
 
 function validateManifestHead(provider: unknown, manifest: unknown): asserts manifest is Record<string, unknown> {
   if (typeof provider !== 'object' || provider === null) throw new Error(INVALID_PROVIDER);
-  if (!isPlainObject(manifest)) throw new Error(INVALID_PROVIDER);
+  if (!isLiteralObject(manifest)) throw new Error(INVALID_PROVIDER);
   const { id, availability } = manifest;
   const read = (provider as { read?: unknown }).read;
   if (
@@ -117,7 +117,7 @@ function validateScopes(scopes: unknown[]): void {
   const byId = new Map<string, Record<string, unknown> & { fields: string[] }>();
   for (const scope of scopes) {
     if (
-      !isPlainObject(scope) ||
+      !isLiteralObject(scope) ||
       !isAppId(scope.id) ||
       byId.has(scope.id) ||
       !isTextWithin(scope.name, NAME_LIMIT) ||
@@ -132,7 +132,7 @@ function validateScopes(scopes: unknown[]): void {
     const { calendar } = scope;
     if (
       calendar !== undefined &&
-      (!isPlainObject(calendar) ||
+      (!isLiteralObject(calendar) ||
         typeof calendar.dateField !== 'string' ||
         !fields.includes(calendar.dateField) ||
         (calendar.yearlyField !== undefined &&
@@ -262,7 +262,7 @@ function isIdentityText(value: unknown): value is string {
 /** Reads are allowed only for the permanent primary role with a configured service. */
 export function validateAppDataIdentity(identity: unknown): AppDataIdentity {
   if (
-    !isPlainObject(identity) ||
+    !isLiteralObject(identity) ||
     identity.temporary !== false ||
     identity.role !== identity.primaryId ||
     !isIdentityText(identity.role) ||

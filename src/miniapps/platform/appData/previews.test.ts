@@ -24,7 +24,7 @@ import {
   scope,
   unregisterAll,
   type FakeProvider,
-} from './testProviders';
+} from './testFixtures';
 import type { AppDataQuery, AppDataSelection } from './types';
 
 afterEach(unregisterAll);

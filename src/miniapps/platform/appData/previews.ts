@@ -13,7 +13,7 @@ import {
 } from './gateway';
 import { assertValidAppDataQuery, normalizeAppDataQuery } from './query';
 import { rememberedPreviews, rememberedTickets, type AppDataSource, type RememberedRead } from './remembered';
-import { APP_DATA_TEXT_LIMIT, cutToCodePoints, isPlainObject, sanitizeAppDataResult } from './sanitize';
+import { APP_DATA_TEXT_LIMIT, cutToCodePoints, isLiteralObject, sanitizeAppDataResult } from './sanitize';
 import type { AppDataIdentity, AppDataPreview, AppDataQuery, AppDataResult, AppDataSelection, AppDataTicket, AppDataView } from './types';
 
 export const INVALID_SELECTIONS = 'Invalid app data selections';
@@ -48,7 +48,7 @@ function validSelections(selections: unknown): AppDataSelection[] {
   }
   const seen = new Set<string>();
   return selections.map((selection: unknown) => {
-    if (!isPlainObject(selection) || typeof selection.appId !== 'string' || typeof selection.scope !== 'string') {
+    if (!isLiteralObject(selection) || typeof selection.appId !== 'string' || typeof selection.scope !== 'string') {
       throw new Error(INVALID_SELECTIONS);
     }
     const key = JSON.stringify([selection.appId, selection.scope]);
@@ -110,7 +110,7 @@ export async function buildAppDataPreview(
       let result: AppDataResult;
       try {
         const answer: unknown = await readProviderWithTimeout(source.registration, source.selection, normalQuery, signal);
-        source.revision = isPlainObject(answer) && typeof answer.revision === 'string' ? answer.revision : null;
+        source.revision = isLiteralObject(answer) && typeof answer.revision === 'string' ? answer.revision : null;
         result = sanitizeAppDataResult(answer, scopeFields(source));
       } catch {
         if (signal.aborted) throw appDataCancelledError();

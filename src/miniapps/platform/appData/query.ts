@@ -1,5 +1,5 @@
 // The accepted shape of an app-data query and its normal form as providers see it.
-import { cutToCodePoints, isPlainObject, isTextWithin } from './sanitize';
+import { cutToCodePoints, isLiteralObject, isTextWithin } from './sanitize';
 import type { AppDataOperation, AppDataQuery } from './types';
 import { isIsoDate } from '../../../core/calendar';
 
@@ -23,7 +23,7 @@ function isBound(value: unknown): boolean {
 
 export function assertValidAppDataQuery(query: unknown): asserts query is AppDataQuery {
   if (
-    !isPlainObject(query) ||
+    !isLiteralObject(query) ||
     !isTextWithin(query.text, TEXT_LIMIT) ||
     (query.search !== undefined && !isTextWithin(query.search, SEARCH_LIMIT)) ||
     typeof query.limit !== 'number' ||

@@ -35,7 +35,12 @@ export function isTextWithin(value: unknown, max: number): value is string {
   return typeof value === 'string' && (value.length <= max || codePointLength(value) <= max);
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
+/**
+ * An object written as a literal (or made without a prototype): stricter than the core's
+ * record shape, since a value a mini app hands over may be a class instance, a date or a
+ * proxy-like object whose fields must not be read as record fields.
+ */
+export function isLiteralObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
@@ -75,7 +80,7 @@ function emptyResult(status: AppDataStatus): AppDataResult {
 function pickFields(source: unknown, fields: readonly string[]): { fields: Record<string, AppDataValue>; lost: boolean } {
   const picked: Record<string, AppDataValue> = {};
   let lost = false;
-  if (!isPlainObject(source)) return { fields: picked, lost };
+  if (!isLiteralObject(source)) return { fields: picked, lost };
   for (const name of fields) {
     if (isForbiddenFieldName(name) || !Object.prototype.hasOwnProperty.call(source, name)) continue;
     const safe = safeValue(source[name]);
@@ -92,12 +97,12 @@ function pickFields(source: unknown, fields: readonly string[]): { fields: Recor
 /** A provider's answer reduced to a safe result for the declared fields of one scope. */
 export function sanitizeAppDataResult(answer: unknown, fields: readonly string[]): AppDataResult {
   if (
-    !isPlainObject(answer) ||
+    !isLiteralObject(answer) ||
     typeof answer.status !== 'string' ||
     !STATUSES.has(answer.status) ||
     typeof answer.revision !== 'string' ||
     !Array.isArray(answer.records) ||
-    !isPlainObject(answer.summary)
+    !isLiteralObject(answer.summary)
   ) {
     return emptyResult('invalid-data');
   }
@@ -108,8 +113,8 @@ export function sanitizeAppDataResult(answer: unknown, fields: readonly string[]
     const records: unknown[] = answer.records;
     if (records.length > APP_DATA_RECORDS_PER_VIEW) truncated = true;
     for (const record of records.slice(0, APP_DATA_RECORDS_PER_VIEW)) {
-      const id = isPlainObject(record) && typeof record.id === 'string' ? safeValue(record.id) : undefined;
-      if (id === undefined || typeof id.value !== 'string' || !isPlainObject(record)) {
+      const id = isLiteralObject(record) && typeof record.id === 'string' ? safeValue(record.id) : undefined;
+      if (id === undefined || typeof id.value !== 'string' || !isLiteralObject(record)) {
         truncated = true;
         continue;
       }

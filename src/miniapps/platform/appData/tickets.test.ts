@@ -14,7 +14,7 @@ import {
   discardAppDataTicket,
   readAppDataForTicket,
 } from './tickets';
-import { IDENTITY, fakeProvider, hangUntilAborted, manifest, okResult, register, scope, unregisterAll, type FakeProvider } from './testProviders';
+import { IDENTITY, fakeProvider, hangUntilAborted, manifest, okResult, register, scope, unregisterAll, type FakeProvider } from './testFixtures';
 import type { AppDataIdentity, AppDataQuery, AppDataSelection, AppDataTicket } from './types';
 
 afterEach(unregisterAll);

@@ -3,7 +3,7 @@
 import { throwIfCancelled, readProviderWithTimeout, validateAppDataIdentity, appDataCancelledError } from './gateway';
 import { assertAppDataCurrent, buildAppDataPreview, discardAppDataPreview, previewToTicket, scopeFields } from './previews';
 import { rememberedTickets, type RememberedRead } from './remembered';
-import { isPlainObject, sanitizeAppDataResult } from './sanitize';
+import { isLiteralObject, sanitizeAppDataResult } from './sanitize';
 import type { AppDataIdentity, AppDataQuery, AppDataSelection, AppDataTicket, AppDataView } from './types';
 
 export const INVALID_TICKET = 'Invalid app data ticket';
@@ -76,7 +76,7 @@ function revalidation(
           if (signal.aborted) throw appDataCancelledError();
         }
         await check();
-        const revision = answered && isPlainObject(answer) && typeof answer.revision === 'string' ? answer.revision : null;
+        const revision = answered && isLiteralObject(answer) && typeof answer.revision === 'string' ? answer.revision : null;
         const status = answered ? sanitizeAppDataResult(answer, scopeFields(source)).status : 'unavailable';
         if (revision !== source.revision || status !== source.status) throw new Error(SOURCE_CHANGED);
       }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IDENTITY } from '../appData/testProviders';
+import { IDENTITY } from '../appData/testFixtures';
 import { INSTALLED_APPS_KEY, setAppInstalled } from '../installation';
 import { installedAppsReply, isInstalledAppsQuestion } from './installedApps';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANNIVERSARY_KEY, DIARY_KEY, LEDGER_KEY } from '../appData/providers/appSources';
-import { IDENTITY } from '../appData/testProviders';
+import { IDENTITY } from '../appData/testFixtures';
 import { INSTALLED_APPS_KEY, setAppInstalled } from '../installation';
 import { formatFieldValues, localAppDataReply } from './localReply';
 

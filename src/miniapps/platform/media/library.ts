@@ -1,3 +1,4 @@
+import { newLocalId } from '../../../core/ids';
 import { mediaLibraryDb, type MediaItem, type MediaKind, type MediaLibraryDatabase } from './database';
 
 /** One file may hold at most 50 MiB. */
@@ -66,7 +67,7 @@ export async function importMediaItems(
       throw new Error(MEDIA_FILE_INVALID);
     }
     return {
-      id: crypto.randomUUID(),
+      id: newLocalId(),
       kind,
       name: file.name,
       blob: file.blob,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mediaLibraryDb } from '../../media';
 import { albumProvider } from './album';
-import { blob, mediaItem } from './mediaFixtures';
+import { blob, mediaItem } from './testMediaFixtures';
 import { musicProvider } from './music';
-import { expectPassesSanitising, ids, q, read, readThroughGateway } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway } from './testFixtures';
 
 afterEach(() => mediaLibraryDb.items.clear());
 

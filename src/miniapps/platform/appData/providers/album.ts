@@ -1,5 +1,5 @@
 // Photos imported into the app's own media library; the system photo library is not read.
-import { createAppDataProvider } from './family';
+import { createAppDataProvider } from './providerFactory';
 import { loadMediaItems, mapMediaItems, mediaMetadataScope } from './mediaItems';
 
 export const albumProvider = createAppDataProvider({

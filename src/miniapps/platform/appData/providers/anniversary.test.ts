@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANNIVERSARY_KEY } from './appSources';
 import { anniversaryProvider } from './anniversary';
-import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testFixtures';
 
 const ENTRIES = [
   { id: 'leap', name: '闰日生日', date: '2020-02-29', yearly: true },

@@ -1,7 +1,7 @@
 // The anniversary list, readable as saved or as the occurrences still ahead.
 import { isCalendarDate } from '../query';
 import { ANNIVERSARY_KEY } from './appSources';
-import { createAppDataProvider, localStorageSource, pickFields, scopeOf, validateRecordList } from './family';
+import { createAppDataProvider, localStorageSource, pickFields, scopeOf, validateRecordList } from './providerFactory';
 
 const FIELDS = ['name', 'date', 'yearly'];
 

@@ -3,7 +3,7 @@
 // until the mini apps' modules export them; the rules match those the apps apply.
 import Dexie, { type Table } from 'dexie';
 import { isCalendarDate } from '../query';
-import { isPlainObject } from '../sanitize';
+import { isLiteralObject } from '../sanitize';
 
 export const LEDGER_KEY = 'pemi-desktop-ledger';
 export const CONTACTS_KEY = 'pemi-desktop-contacts';
@@ -32,7 +32,7 @@ const DIARY_MOODS: ReadonlySet<unknown> = new Set(['great', 'good', 'okay', 'low
 
 export function isDiaryEntry(value: unknown): boolean {
   return (
-    isPlainObject(value) &&
+    isLiteralObject(value) &&
     typeof value.id === 'string' &&
     isCalendarDate(value.date) &&
     typeof value.text === 'string' &&

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONTACTS_KEY } from './appSources';
 import { contactsProvider } from './contacts';
-import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testFixtures';
 
 const CONTACTS = [
   { id: 'c2', name: '王芳', phone: '138 0000 0000', email: 'fang@example.com', group: '同事', favorite: true, note: 'ignored' },

@@ -1,6 +1,6 @@
 // The contacts book: names, groups and favourites, and in a scope of its own phone and email.
 import { CONTACTS_KEY } from './appSources';
-import { createAppDataProvider, isOptionalText, localStorageSource, pickFields, snapshotScopeOf, validateRecordList } from './family';
+import { createAppDataProvider, isOptionalText, localStorageSource, pickFields, snapshotScopeOf, validateRecordList } from './providerFactory';
 
 const DIRECTORY_FIELDS = ['name', 'group', 'favorite'];
 const DETAIL_FIELDS = [...DIRECTORY_FIELDS, 'phone', 'email'];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DIARY_KEY } from './appSources';
 import { diaryProvider } from './diary';
-import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testFixtures';
 
 const DIARY = [
   { id: 'd1', date: '2024-05-01', text: '去海边散步', mood: 'great' },

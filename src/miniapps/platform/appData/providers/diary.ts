@@ -1,6 +1,6 @@
 // The diary: dates and moods, and in a scope of its own the written text.
 import { DIARY_KEY, isDiaryEntry } from './appSources';
-import { createAppDataProvider, localStorageSource, pickFields, scopeOf, validateRecordList } from './family';
+import { createAppDataProvider, localStorageSource, pickFields, scopeOf, validateRecordList } from './providerFactory';
 
 const INDEX_FIELDS = ['date', 'mood'];
 const ENTRY_FIELDS = [...INDEX_FIELDS, 'text'];

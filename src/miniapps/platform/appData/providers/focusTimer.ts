@@ -1,4 +1,4 @@
 // Focus timer keeps nothing the main Bot could read.
-import { unsupportedProvider } from './family';
+import { unsupportedProvider } from './providerFactory';
 
 export const focusTimerProvider = unsupportedProvider('focus-timer', '专注计时', 'Focus timer', 'installable');

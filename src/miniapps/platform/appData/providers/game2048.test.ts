@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GAME_2048_SCORE_KEY } from './appSources';
 import { game2048Provider } from './game2048';
-import { expectPassesSanitising, read, readThroughGateway } from './testReads';
+import { expectPassesSanitising, read, readThroughGateway } from './testFixtures';
 
 describe('2048 provider', () => {
   it('answers the saved score as one current row', async () => {

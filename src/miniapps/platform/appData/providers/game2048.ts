@@ -1,6 +1,6 @@
 // The 2048 game's current saved score; neither the board nor past games.
 import { GAME_2048_SCORE_KEY } from './appSources';
-import { createAppDataProvider, InvalidAppDataError, localStorageSource, snapshotScopeOf } from './family';
+import { createAppDataProvider, InvalidAppDataError, localStorageSource, snapshotScopeOf } from './providerFactory';
 
 export const game2048Provider = createAppDataProvider({
   id: 'game-2048',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { findAppDataRegistration, INVALID_PROVIDER, listAppDataProviders } from '../gateway';
-import { fakeProvider, manifest, register, unregisterAll } from '../testProviders';
+import { fakeProvider, manifest, register, unregisterAll } from '../testFixtures';
 import { APP_DATA_PROVIDERS, appStoreProvider, divinationProvider, focusTimerProvider, gomokuProvider, registerBuiltInProviders } from '.';
-import { read } from './testReads';
+import { read } from './testFixtures';
 
 const ORDER = [
   'ledger',

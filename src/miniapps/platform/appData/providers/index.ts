@@ -62,7 +62,7 @@ export {
   unsupportedProvider,
   CalendarDateError,
   InvalidAppDataError,
-} from './family';
+} from './providerFactory';
 export { dataFingerprint, normalizeForFingerprint, sourceRevision } from './fingerprint';
 export {
   albumProvider,

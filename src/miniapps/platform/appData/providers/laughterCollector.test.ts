@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { laughterDb, type LaughterRecording } from './appSources';
 import { laughterCollectorProvider } from './laughterCollector';
-import { blob } from './mediaFixtures';
-import { expectPassesSanitising, ids, q, read, readThroughGateway } from './testReads';
+import { blob } from './testMediaFixtures';
+import { expectPassesSanitising, ids, q, read, readThroughGateway } from './testFixtures';
 
 afterEach(() => laughterDb.recordings.clear());
 

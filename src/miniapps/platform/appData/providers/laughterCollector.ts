@@ -9,7 +9,7 @@ import {
   scopeOf,
   validateRecordList,
   type AppDataRow,
-} from './family';
+} from './providerFactory';
 
 interface StoredRecording {
   id: string;

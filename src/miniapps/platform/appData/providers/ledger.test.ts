@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LEDGER_KEY } from './appSources';
 import { sourceRevision } from './fingerprint';
 import { ledgerProvider } from './ledger';
-import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testFixtures';
 
 const entry = (id: string, date: string, kind: 'income' | 'expense', cents: number, extra: object = {}) => ({
   id,

@@ -10,7 +10,7 @@ import {
   validateRecordList,
   type AppDataRow,
   type FamilyProvider,
-} from './family';
+} from './providerFactory';
 
 const TOTAL_FIELDS = ['incomeCents', 'expenseCents', 'balanceCents', 'currency'];
 const ENTRY_FIELDS = ['date', 'kind', 'cents', 'category'];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MEAL_KEY } from './appSources';
 import { mealPlannerProvider } from './mealPlanner';
-import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testFixtures';
 
 const member = (id: string, name: string, extra: object = {}) => ({ id, name, portion: 1, likes: '', avoids: '', allergies: '', ...extra });
 

@@ -1,7 +1,7 @@
 // The meal planner's saved settings and dishwashing records. Health preferences of members
 // sit in a scope of their own; the dishwashing records are not a history of meals.
 import { isCalendarDate } from '../query';
-import { isPlainObject } from '../sanitize';
+import { isLiteralObject } from '../sanitize';
 import type { AppDataValue } from '../types';
 import { INGREDIENTS, MEAL_KEY, type Ingredient } from './appSources';
 import {
@@ -14,7 +14,7 @@ import {
   validateRecordList,
   type AppDataRow,
   type MappedRows,
-} from './family';
+} from './providerFactory';
 
 const MEMBER_LIMIT = 12;
 const NAME_LIMIT = 40;
@@ -76,7 +76,7 @@ function isMember(item: Record<string, unknown>): boolean {
 }
 
 function isPantryEntry(entry: unknown): boolean {
-  if (!isPlainObject(entry) || typeof entry.ingredientId !== 'string') return false;
+  if (!isLiteralObject(entry) || typeof entry.ingredientId !== 'string') return false;
   const ingredient = INGREDIENT_BY_ID.get(entry.ingredientId);
   return (
     ingredient !== undefined &&
@@ -96,7 +96,7 @@ function isWashRecord(item: Record<string, unknown>): boolean {
 }
 
 export function validateMealData(data: unknown): MealData {
-  if (!isPlainObject(data) || !isPlainObject(data.settings)) throw new InvalidAppDataError();
+  if (!isLiteralObject(data) || !isLiteralObject(data.settings)) throw new InvalidAppDataError();
   const { settings } = data;
   const members = validateRecordList<Member>(settings.members, isMember);
   const { budget, dishCount, vegetarian, pantry, prices } = settings;
@@ -111,7 +111,7 @@ export function validateMealData(data: unknown): MealData {
     !Array.isArray(pantry) ||
     pantry.length > PANTRY_LIMIT ||
     !pantry.every(isPantryEntry) ||
-    !isPlainObject(prices) ||
+    !isLiteralObject(prices) ||
     !Object.entries(prices).every(([id, price]) => INGREDIENT_BY_ID.has(id) && isNumberWithin(price, PRICE_LIMIT))
   ) {
     throw new InvalidAppDataError();

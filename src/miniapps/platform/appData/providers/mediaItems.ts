@@ -2,7 +2,7 @@
 // metadata only, the blob reduced to its size.
 import { mediaLibraryDb, type MediaItem, type MediaKind } from '../../media';
 import type { AppDataScope, AppDataTextPair, AppDataValue } from '../types';
-import { isBlobLike, isIsoTime, pickFields, scopeOf, validateRecordList, type AppDataRow, type LoadedSource, type MappedRows } from './family';
+import { isBlobLike, isIsoTime, pickFields, scopeOf, validateRecordList, type AppDataRow, type LoadedSource, type MappedRows } from './providerFactory';
 
 export const MEDIA_ITEM_FIELDS = ['name', 'mime', 'addedAt', 'favorite', 'collection'];
 

@@ -1,5 +1,5 @@
 // Music imported into the app's own media library; no system or protected music library.
-import { createAppDataProvider } from './family';
+import { createAppDataProvider } from './providerFactory';
 import { loadMediaItems, mapMediaItems, mediaMetadataScope } from './mediaItems';
 
 export const musicProvider = createAppDataProvider({

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mediaLibraryDb } from '../../media';
-import { mediaItem } from './mediaFixtures';
+import { mediaItem } from './testMediaFixtures';
 import { photoOrganizerProvider } from './photoOrganizer';
-import { expectPassesSanitising, ids, q, read, readThroughGateway } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway } from './testFixtures';
 
 afterEach(async () => {
   await mediaLibraryDb.items.clear();

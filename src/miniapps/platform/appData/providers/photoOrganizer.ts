@@ -2,7 +2,7 @@
 // marks a photo for deletion; it has not been deleted.
 import { mediaLibraryDb, type MediaItem, type PhotoDecision } from '../../media';
 import type { AppDataValue } from '../types';
-import { createAppDataProvider, InvalidAppDataError, isIsoTime, scopeOf, validateRecordList, type AppDataRow } from './family';
+import { createAppDataProvider, InvalidAppDataError, isIsoTime, scopeOf, validateRecordList, type AppDataRow } from './providerFactory';
 import { isMediaItemList, MEDIA_ITEM_FIELDS, mediaItemFields } from './mediaItems';
 
 const LIBRARY_PREFIX = 'library:';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SKINCARE_KEY } from './appSources';
 import { skincareDiaryProvider } from './skincareDiary';
-import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testFixtures';
 
 const record = (id: string, date: string, period: string, extra: object = {}) => ({
   id,

@@ -1,7 +1,7 @@
 // The skincare diary's records: day, morning or evening, products, skin condition and notes.
 import { isCalendarDate } from '../query';
 import { SKINCARE_KEY } from './appSources';
-import { createAppDataProvider, localStorageSource, pickFields, scopeOf, validateRecordList } from './family';
+import { createAppDataProvider, localStorageSource, pickFields, scopeOf, validateRecordList } from './providerFactory';
 
 const FIELDS = ['date', 'period', 'products', 'condition', 'notes'];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WARDROBE_KEY } from './appSources';
-import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testReads';
+import { expectPassesSanitising, ids, q, read, readThroughGateway, store } from './testFixtures';
 import { wardrobeProvider } from './wardrobe';
 
 const item = (id: string, name: string) => ({ id, name, category: '上衣', color: '白色', season: '夏', photoId: 'x', wornOn: [] });

@@ -1,6 +1,6 @@
 // The wardrobe's saved clothing; outfit history is not part of it.
 import { WARDROBE_KEY } from './appSources';
-import { createAppDataProvider, localStorageSource, pickFields, snapshotScopeOf, validateRecordList } from './family';
+import { createAppDataProvider, localStorageSource, pickFields, snapshotScopeOf, validateRecordList } from './providerFactory';
 
 const FIELDS = ['name', 'category', 'color', 'season'];
 

@@ -1,8 +1,9 @@
-// The one provider family every data-holding mini app uses: load the whole stored source,
-// fingerprint it, validate it strictly, map it to plain rows, then filter, sort, count and
-// page them for the query. A read never throws; bad data is an answer of its own.
-import { isCalendarDate } from '../query';
-import { isPlainObject } from '../sanitize';
+// The provider factory every data-holding mini app uses: load the whole stored source,
+// fingerprint it, validate it strictly, map it to plain rows, then hand them to the row
+// helpers to filter, sort, count and page for the query. A read never throws; bad data is
+// an answer of its own. Also the helpers the apps' mappers share to check their records.
+import { isIsoDate } from '../../../../core/calendar';
+import { isLiteralObject } from '../sanitize';
 import type {
   AppDataAvailability,
   AppDataCalendar,
@@ -15,28 +16,35 @@ import type {
   AppDataTextPair,
   AppDataValue,
 } from '../types';
+import {
+  CalendarDateError,
+  filterAppDataRows,
+  nextOccurrences,
+  pageSize,
+  type AppDataRow,
+} from './appDataRows';
 import { sourceRevision } from './fingerprint';
+
+export {
+  CalendarDateError,
+  EXPECTED_ISO_DATE,
+  INVALID_CALENDAR_DATE,
+  INVALID_YEARLY_FLAG,
+  NO_NEXT_OCCURRENCE,
+  filterAppDataRows,
+  isoDateToDayNumber,
+  nextOccurrences,
+  type AppDataRow,
+} from './appDataRows';
 
 export const INVALID_STORED_DATA = 'Invalid stored app data';
 export const INVALID_QUERY_FOR_PROVIDER = 'Invalid app data query';
-export const EXPECTED_ISO_DATE = 'Expected YYYY-MM-DD';
-export const INVALID_CALENDAR_DATE = 'Invalid calendar date';
-export const INVALID_YEARLY_FLAG = 'Invalid yearly flag';
-export const NO_NEXT_OCCURRENCE = 'No representable next occurrence';
 
 /** Stored data or the query is not valid. */
 export class InvalidAppDataError extends Error {
   constructor(message: string = INVALID_STORED_DATA) {
     super(message);
     this.name = 'InvalidAppDataError';
-  }
-}
-
-/** A dated field that is no real day, a bad yearly flag, or no next occurrence to show. */
-export class CalendarDateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CalendarDateError';
   }
 }
 
@@ -50,11 +58,6 @@ export interface LoadedSource {
 }
 
 export type AppDataLoader = () => LoadedSource | Promise<LoadedSource>;
-
-export interface AppDataRow {
-  id: string;
-  fields: Record<string, AppDataValue>;
-}
 
 export interface MappedRows {
   rows: AppDataRow[];
@@ -135,7 +138,7 @@ export function validateRecordList<T>(value: unknown, test: (item: Record<string
   if (!Array.isArray(value)) throw new InvalidAppDataError();
   const ids = new Set<string>();
   for (const item of value) {
-    if (!isPlainObject(item) || typeof item.id !== 'string' || item.id === '' || ids.has(item.id) || !test(item)) {
+    if (!isLiteralObject(item) || typeof item.id !== 'string' || item.id === '' || ids.has(item.id) || !test(item)) {
       throw new InvalidAppDataError();
     }
     ids.add(item.id);
@@ -167,7 +170,7 @@ export function pickFields(source: Record<string, unknown>, names: readonly stri
 export function isIsoTime(value: unknown): value is string {
   return (
     typeof value === 'string' &&
-    isCalendarDate(value.slice(0, 10)) &&
+    isIsoDate(value.slice(0, 10)) &&
     value[10] === 'T' &&
     Number.isFinite(Date.parse(value))
   );
@@ -191,7 +194,7 @@ export function isOptionalText(value: unknown): boolean {
 const OPERATIONS: ReadonlySet<unknown> = new Set(['list', 'count', 'recent', 'upcoming']);
 
 function isOptionalDate(value: unknown): boolean {
-  return value === undefined || isCalendarDate(value);
+  return value === undefined || isIsoDate(value);
 }
 
 // The gateway passes an empty bound on as "no bound", so it must not fail the read.
@@ -200,7 +203,7 @@ function isOptionalBound(value: unknown): boolean {
 }
 
 export function isValidAppDataQuery(query: unknown): query is AppDataQuery {
-  if (!isPlainObject(query)) return false;
+  if (!isLiteralObject(query)) return false;
   const { text, search, from, to, today, operation } = query;
   return (
     typeof text === 'string' &&
@@ -211,102 +214,6 @@ export function isValidAppDataQuery(query: unknown): query is AppDataQuery {
     (operation === undefined || OPERATIONS.has(operation)) &&
     !(typeof from === 'string' && from !== '' && typeof to === 'string' && to !== '' && from > to)
   );
-}
-
-const compareText = (left: string, right: string): number => (left < right ? -1 : left > right ? 1 : 0);
-
-function dateText(row: AppDataRow, dateField: string): string {
-  const value = row.fields[dateField];
-  return typeof value === 'string' ? value : '';
-}
-
-/** Rows inside the query's dates and search, newest first (or soonest first). */
-export function filterAppDataRows(
-  rows: readonly AppDataRow[],
-  query: AppDataQuery,
-  dateField: string | undefined,
-  direction: 'descending' | 'ascending' = 'descending',
-): AppDataRow[] {
-  const needle = typeof query.search === 'string' ? query.search.trim().toLowerCase() : '';
-  const passes = (row: AppDataRow): boolean => {
-    if (dateField !== undefined) {
-      const value = row.fields[dateField];
-      const day = typeof value === 'string' ? value.slice(0, 10) : undefined;
-      if (query.from && (day === undefined || day < query.from)) return false;
-      if (query.to && (day === undefined || day >= query.to)) return false;
-    }
-    if (needle !== '') {
-      return Object.values(row.fields).some((value) => typeof value === 'string' && value.toLowerCase().includes(needle));
-    }
-    return true;
-  };
-  const sign = direction === 'descending' ? -1 : 1;
-  return rows
-    .filter(passes)
-    .sort(
-      (left, right) =>
-        (dateField === undefined ? 0 : sign * compareText(dateText(left, dateField), dateText(right, dateField))) ||
-        compareText(left.id, right.id),
-    );
-}
-
-const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
-const DAY_MS = 86_400_000;
-
-/** Days since 1970-01-01 of a calendar date. */
-export function isoDateToDayNumber(value: unknown): number {
-  if (typeof value !== 'string' || !DATE_SHAPE.test(value)) throw new CalendarDateError(EXPECTED_ISO_DATE);
-  if (!isCalendarDate(value)) throw new CalendarDateError(INVALID_CALENDAR_DATE);
-  return Date.parse(`${value}T00:00:00.000Z`) / DAY_MS;
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
-const LAST_YEAR = 9999;
-const YEARS_AHEAD = 8;
-
-/** The rows that still lie ahead of the query's today, with `nextDate` and `daysUntil`, soonest first. */
-export function nextOccurrences(rows: readonly AppDataRow[], calendar: AppDataCalendar, query: AppDataQuery): AppDataRow[] {
-  const today = isoDateToDayNumber(query.today);
-  const todayYear = Number((query.today as string).slice(0, 4));
-  const upcoming: AppDataRow[] = [];
-  for (const row of rows) {
-    const stored = row.fields[calendar.dateField];
-    let day = isoDateToDayNumber(stored);
-    let yearly = false;
-    if (calendar.yearlyField !== undefined) {
-      const flag = row.fields[calendar.yearlyField];
-      if (typeof flag !== 'boolean') throw new CalendarDateError(INVALID_YEARLY_FLAG);
-      yearly = flag;
-    }
-    let date = stored as string;
-    if (yearly) {
-      const monthDay = date.slice(5);
-      let found: string | undefined;
-      for (let year = todayYear; year <= Math.min(todayYear + YEARS_AHEAD, LAST_YEAR); year += 1) {
-        const candidate = `${pad(year, 4)}-${monthDay}`;
-        if (isCalendarDate(candidate) && isoDateToDayNumber(candidate) >= today) {
-          found = candidate;
-          break;
-        }
-      }
-      if (found === undefined) throw new CalendarDateError(NO_NEXT_OCCURRENCE);
-      date = found;
-      day = isoDateToDayNumber(found);
-    }
-    if (day < today) continue;
-    upcoming.push({ id: row.id, fields: { ...row.fields, nextDate: date, daysUntil: day - today } });
-  }
-  return upcoming.sort((left, right) => compareText(dateText(left, 'nextDate'), dateText(right, 'nextDate')) || compareText(left.id, right.id));
-}
-
-const DEFAULT_PAGE = 20;
-const MAX_PAGE = 200;
-
-function pageSize(limit: unknown): number {
-  return typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? Math.min(limit, MAX_PAGE) : DEFAULT_PAGE;
 }
 
 function failed(status: AppDataStatus, revision: string): AppDataResult {
@@ -340,7 +247,7 @@ export function createAppDataProvider(definition: AppDataProviderDefinition): Fa
       if (signal.aborted) return failed('unavailable', revision);
       if (!isValidAppDataQuery(query)) throw new InvalidAppDataError(INVALID_QUERY_FOR_PROVIDER);
       const upcoming = query.operation === 'upcoming' && scope.calendar !== undefined;
-      if (upcoming && !isCalendarDate(query.today)) throw new InvalidAppDataError(INVALID_QUERY_FOR_PROVIDER);
+      if (upcoming && !isIsoDate(query.today)) throw new InvalidAppDataError(INVALID_QUERY_FOR_PROVIDER);
       if (loaded.missing) return failed('empty', revision);
 
       const mapped = definition.map(loaded.data, scopeId);

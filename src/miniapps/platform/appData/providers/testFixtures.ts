@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { setAppInstalled } from '../../installation';
 import { readAppData } from '../previews';
 import { sanitizeAppDataResult } from '../sanitize';
-import { IDENTITY, register, unregisterAll } from '../testProviders';
+import { IDENTITY, register, unregisterAll } from '../testFixtures';
 import type { AppDataProvider, AppDataQuery, AppDataResult } from '../types';
 
 export const QUERY: AppDataQuery = { text: '问题', limit: 20 };

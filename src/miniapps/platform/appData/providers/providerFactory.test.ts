@@ -15,9 +15,9 @@ import {
   validateRecordList,
   type AppDataLoader,
   type AppDataRow,
-} from './family';
+} from './providerFactory';
 import { sourceRevision } from './fingerprint';
-import { q, read } from './testReads';
+import { q, read } from './testFixtures';
 
 const row = (id: string, fields: AppDataRow['fields']): AppDataRow => ({ id, fields });
 

@@ -1,0 +1,127 @@
+// The seven-day story dialog's state: the live progress, today's local date kept current,
+// the chapter in view and one save at a time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLiveQuery } from 'dexie-react-hooks';
+import { translate } from '../../../core/i18n';
+import {
+  SEVEN_DAY_CHAPTER_COUNT,
+  SEVEN_DAY_MESSAGES,
+  completeSevenDayChapter,
+  readSevenDayProgress,
+  storyLocalDate,
+  type SevenDayProgress,
+} from './sevenDayStory';
+
+export const PROGRESS_READ_ERROR = '无法读取故事进度。请关闭后重试；未覆盖任何记录。';
+export const SAVE_FAILED = '保存失败，请重试';
+export const SAVED_STATUS = '已保存选择与回忆';
+const TODAY_REFRESH_MS = 30_000;
+
+type ProgressRead = { progress: SevenDayProgress } | { failed: true };
+
+function todayOrNull(): string | null {
+  try {
+    return storyLocalDate(new Date());
+  } catch {
+    return null;
+  }
+}
+
+/** The message key a failed save shows: one of the story's own messages, else the text itself. */
+export function saveErrorKey(error: unknown): string {
+  if (!(error instanceof Error)) return SAVE_FAILED;
+  const known = Object.values(SEVEN_DAY_MESSAGES).find((key) => error.message === key || error.message === translate(key));
+  return known ?? error.message;
+}
+
+export function useSevenDayStory(onSaved: () => void) {
+  const read = useLiveQuery<ProgressRead>(
+    () => readSevenDayProgress().then((progress) => ({ progress }), () => ({ failed: true as const })),
+    [],
+  );
+  // A save's answer stands until the live read catches up with it.
+  const [saved, setSaved] = useState<SevenDayProgress | null>(null);
+  const [today, setToday] = useState(todayOrNull);
+  const [viewed, setViewed] = useState<number | null>(null);
+  const [started, setStarted] = useState(false);
+  const [selected, setSelected] = useState<number | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [status, setStatus] = useState('');
+  const [error, setError] = useState('');
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    const update = () => setToday(todayOrNull());
+    const timer = window.setInterval(update, TODAY_REFRESH_MS);
+    window.addEventListener('focus', update);
+    document.addEventListener('visibilitychange', update);
+    return () => {
+      window.clearInterval(timer);
+      window.removeEventListener('focus', update);
+      document.removeEventListener('visibilitychange', update);
+    };
+  }, []);
+
+  const live = read && 'progress' in read ? read.progress : null;
+  const progress = live && saved && saved.choices.length > live.choices.length ? saved : (live ?? null);
+  const readError = read && 'failed' in read ? PROGRESS_READ_ERROR : '';
+
+  const completed = progress?.choices.length ?? 0;
+  const chapter = viewed ?? Math.min(completed, SEVEN_DAY_CHAPTER_COUNT - 1);
+  const done = chapter < completed;
+  const lastDate = progress?.completedDates[completed - 1];
+  const waiting = !done && completed > 0 && (today === null || (lastDate !== undefined && today <= lastDate));
+  const storedChoice = done ? (progress?.choices[chapter] ?? null) : null;
+  const shownChoice = done ? storedChoice : selected;
+  const earlier: SevenDayProgress | null = progress
+    ? { choices: progress.choices.slice(0, chapter), completedDates: progress.completedDates.slice(0, chapter) }
+    : null;
+
+  const navigate = useCallback((target: number | null) => {
+    setViewed(target);
+    setStarted(false);
+    setSelected(null);
+    setStatus('');
+    setError('');
+  }, []);
+
+  const save = useCallback(async () => {
+    if (selected === null || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      const next = await completeSevenDayChapter(chapter, selected);
+      setSaved(next);
+      setViewed(chapter);
+      setSelected(next.choices[chapter] ?? selected);
+      setStatus(SAVED_STATUS);
+      onSaved();
+    } catch (caught) {
+      setError(saveErrorKey(caught));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [chapter, selected, onSaved]);
+
+  return {
+    progress,
+    readError,
+    completed,
+    chapter,
+    done,
+    waiting,
+    shownChoice,
+    earlier,
+    started,
+    saving,
+    status,
+    error,
+    start: () => setStarted(true),
+    select: setSelected,
+    clearSelection: () => setSelected(null),
+    navigate,
+    save,
+  };
+}

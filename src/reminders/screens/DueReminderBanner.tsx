@@ -1,0 +1,39 @@
+import { BellRing } from 'lucide-react';
+import { useLocale } from '../../core/i18n';
+import { Button } from '../../ui/Button';
+import type { ReminderController } from '../controller';
+import { metroArrivalNote, pickLocaleText } from './display';
+import styles from './DueReminderBanner.module.css';
+
+export interface DueReminderBannerProps {
+  controller: Pick<ReminderController, 'due' | 'busy' | 'act'>;
+  open: () => void;
+  /** Disables View only. */
+  disabled?: boolean;
+}
+
+export function DueReminderBanner({ controller, open, disabled = false }: DueReminderBannerProps) {
+  useLocale();
+  const first = controller.due[0];
+  if (!first) return null;
+  return (
+    <div role="status" aria-label={pickLocaleText('到期提醒', 'Due reminder')} className={styles.banner}>
+      <BellRing aria-hidden="true" focusable="false" className={styles.icon} size={22} strokeWidth={1.75} />
+      <div className={styles.text}>
+        <p className={styles.title}>{first.title}</p>
+        {first.kind === 'metro' && (
+          <p className={styles.line}>{`${first.station} · ${first.exit} (${metroArrivalNote(first)})`}</p>
+        )}
+        <p className={styles.line}>{`${pickLocaleText('待处理提醒', 'Reminders to handle')}: ${controller.due.length}`}</p>
+      </div>
+      <div className={styles.actions}>
+        <Button size="sm" variant="primary" disabled={disabled} onClick={open}>
+          {pickLocaleText('查看', 'View')}
+        </Button>
+        <Button size="sm" disabled={controller.busy} onClick={() => void controller.act(first.id, 'snooze')}>
+          {pickLocaleText('稍后', 'Later')}
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { Check, Trash2 } from 'lucide-react';
+import { useLocale } from '../../core/i18n';
+import { Button } from '../../ui/Button';
+import { IconButton } from '../../ui/IconButton';
+import type { ReminderController } from '../controller';
+import type { SmartReminder } from '../store';
+import {
+  REMINDER_KIND_ICONS,
+  formatReminderTime,
+  metroArrivalNote,
+  pickLocaleText,
+  reminderKindLabel,
+} from './display';
+import styles from './ReminderItem.module.css';
+
+export interface ReminderItemProps {
+  reminder: SmartReminder;
+  controller: Pick<ReminderController, 'act' | 'busy' | 'openedNotificationId'>;
+}
+
+function statusLabel(reminder: SmartReminder): string {
+  if (!reminder.enabled) return pickLocaleText('已暂停', 'Paused');
+  if (reminder.status === 'due') return pickLocaleText('待处理', 'Due');
+  return pickLocaleText('等待触发', 'Waiting');
+}
+
+function timeLine(reminder: SmartReminder): string {
+  let line = reminderKindLabel(reminder.kind);
+  if (reminder.snoozedUntil !== null) {
+    line += ` · ${pickLocaleText('稍后提醒', 'Snoozed until')} ${formatReminderTime(reminder.snoozedUntil)}`;
+  } else if (reminder.scheduledAt !== null) {
+    line += ` · ${formatReminderTime(reminder.scheduledAt)}`;
+  }
+  if (reminder.repeatMinutes !== null) {
+    line += ` · ${pickLocaleText('每', 'Every')} ${reminder.repeatMinutes} ${pickLocaleText('分钟', 'minutes')}`;
+  }
+  return line;
+}
+
+export const ReminderItem = memo(function ReminderItem({ reminder, controller }: ReminderItemProps) {
+  useLocale();
+  const { act, busy, openedNotificationId } = controller;
+  const Icon = REMINDER_KIND_ICONS[reminder.kind];
+  const due = reminder.status === 'due';
+  const paused = !reminder.enabled;
+  const remove = () => {
+    if (window.confirm(pickLocaleText('删除这条提醒？此操作不可撤销。', 'Delete this reminder? This cannot be undone.'))) {
+      void act(reminder.id, 'delete');
+    }
+  };
+  return (
+    <article
+      data-reminder-id={reminder.id}
+      className={[styles.card, due && !paused ? styles.due : '', paused ? styles.paused : '', openedNotificationId === reminder.id ? styles.opened : '']
+        .filter(Boolean)
+        .join(' ')}
+    >
+      <div className={styles.titleRow}>
+        <Icon aria-hidden="true" focusable="false" className={styles.kindIcon} size={22} strokeWidth={1.75} />
+        <h3 className={styles.title}>{reminder.title}</h3>
+        <span className={styles.status}>{statusLabel(reminder)}</span>
+      </div>
+      <p className={styles.line}>{timeLine(reminder)}</p>
+      {reminder.kind === 'metro' && (
+        <p className={styles.line}>
+          {`${reminder.station} · ${reminder.exit} · ${pickLocaleText('提前', 'Remind')} ${reminder.leadMinutes} ${pickLocaleText(
+            '分钟提醒（预计）',
+            'minutes early (estimated)',
+          )} · ${metroArrivalNote(reminder)}`}
+        </p>
+      )}
+      <div className={styles.actions}>
+        <Button
+          size="sm"
+          variant={due ? 'primary' : 'secondary'}
+          disabled={busy || (reminder.repeatMinutes !== null && !due)}
+          onClick={() => void act(reminder.id, 'complete')}
+        >
+          <Check aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
+          {pickLocaleText('已完成', 'Done')}
+        </Button>
+        <Button size="sm" disabled={busy || !due || paused} onClick={() => void act(reminder.id, 'snooze')}>
+          {pickLocaleText('10 分钟后', 'In 10 minutes')}
+        </Button>
+        <Button size="sm" disabled={busy} onClick={() => void act(reminder.id, 'toggle')}>
+          {paused ? pickLocaleText('继续', 'Resume') : pickLocaleText('暂停', 'Pause')}
+        </Button>
+        <IconButton
+          className={styles.delete}
+          icon={Trash2}
+          label={`${pickLocaleText('删除提醒', 'Delete reminder')}: ${reminder.title}`}
+          disabled={busy}
+          onClick={remove}
+        />
+      </div>
+    </article>
+  );
+});
