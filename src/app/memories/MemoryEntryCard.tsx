@@ -1,6 +1,7 @@
 // One memory on the memory page. Rows are memoised: the page hands each one primitives it
 // worked out for the visible rows only, so a change elsewhere re-renders nothing here.
 import { memo } from 'react';
+import { ChevronDown } from 'lucide-react';
 import type { MemoryRecord } from '../../core/db/records';
 import { MEMORY_CATEGORY_LABELS } from '../../core/memory';
 import { translate, type UiLocale } from '../../core/i18n';
@@ -66,7 +67,10 @@ function MemoryEntryCardView({ memory, title, conflicts, shareable, categoryDisa
       </p>
       <h3 className={styles.entryTitle}>{title}</h3>
       <details className={styles.manage}>
-        <summary className={styles.manageSummary}>{translate('管理这条记忆')}</summary>
+        <summary className={styles.manageSummary}>
+          {translate('管理这条记忆')}
+          <ChevronDown aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} className={styles.chevron} />
+        </summary>
         <div className={styles.manageBody}>
           <p className={styles.detail}>{sourceText(memory, locale)}</p>
           {memory.sensitive === true && (

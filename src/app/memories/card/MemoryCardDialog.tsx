@@ -136,7 +136,7 @@ export function MemoryCardDialog({ memory, close, canExport }: MemoryCardDialogP
   };
 
   return (
-    <Dialog open onClose={close} closeOnEscape={!sharing} labelledBy={headingId} initialFocus={startRef} className={styles.dialog}>
+    <Dialog open onClose={close} closeOnEscape={!sharing} labelledBy={headingId} initialFocus={startRef}>
       <div ref={startRef} tabIndex={-1} className={styles.body}>
         <h2 id={headingId} className={styles.heading}>
           {t('分享回忆卡')}
