@@ -10,6 +10,10 @@ export interface BenchCase {
   setup?: () => unknown | Promise<unknown>;
   ours: (fixture: never) => unknown | Promise<unknown>;
   baseline: (fixture: never) => unknown | Promise<unknown>;
+  /** Runs untimed after every timed call of either side: work the call left behind. */
+  between?: (fixture: never) => unknown | Promise<unknown>;
+  /** Runs once after timing, to close what the setup opened. */
+  teardown?: (fixture: never) => unknown | Promise<unknown>;
   /** Timed rounds of each side (default 15). */
   rounds?: number;
   /** Target ratio, printed beside the figure when given. */
@@ -22,6 +26,8 @@ export function defineBench<F>(bench: {
   setup?: () => F | Promise<F>;
   ours: (fixture: F) => unknown | Promise<unknown>;
   baseline: (fixture: F) => unknown | Promise<unknown>;
+  between?: (fixture: F) => unknown | Promise<unknown>;
+  teardown?: (fixture: F) => unknown | Promise<unknown>;
   rounds?: number;
   aim?: number;
 }): BenchCase {
@@ -54,17 +60,27 @@ export async function runBench(bench: BenchCase): Promise<BenchResult> {
   // Warm both paths so the JIT has seen them before timing.
   await bench.ours(fixture);
   await bench.baseline(fixture);
+  await bench.between?.(fixture);
   const ours: number[] = [];
   const baseline: number[] = [];
+  const timeOurs = async () => {
+    ours.push(await time(() => bench.ours(fixture)));
+    await bench.between?.(fixture);
+  };
+  const timeBaseline = async () => {
+    baseline.push(await time(() => bench.baseline(fixture)));
+    await bench.between?.(fixture);
+  };
   for (let i = 0; i < rounds; i += 1) {
     if (i % 2 === 0) {
-      ours.push(await time(() => bench.ours(fixture)));
-      baseline.push(await time(() => bench.baseline(fixture)));
+      await timeOurs();
+      await timeBaseline();
     } else {
-      baseline.push(await time(() => bench.baseline(fixture)));
-      ours.push(await time(() => bench.ours(fixture)));
+      await timeBaseline();
+      await timeOurs();
     }
   }
+  await bench.teardown?.(fixture);
   const oursMs = median(ours);
   const baselineMs = median(baseline);
   return { name: bench.name, oursMs, baselineMs, ratio: oursMs / baselineMs, aim: bench.aim };

@@ -3,12 +3,12 @@ import { defaultReminderStore, type ReminderStore, type SmartReminder } from '..
 import { defineBench } from './harness';
 
 // Local noon, outside the quiet window in every zone, so every kind is examined.
-const NOW = new Date(2025, 5, 1, 12, 0);
+export const NOW = new Date(2025, 5, 1, 12, 0);
 const at = (offsetMinutes: number) => new Date(NOW.getTime() + offsetMinutes * 60_000).toISOString();
 
 // A full store with every kind and state: past and future times, snoozes, paused and
 // completed reminders, and a context under which weather and mood reminders can be due.
-function fullStore(): ReminderStore {
+export function fullStore(): ReminderStore {
   const kinds = ['water', 'meal', 'weather', 'mood', 'metro', 'plan'] as const;
   const reminders: SmartReminder[] = Array.from({ length: 500 }, (_, i) => {
     const kind = kinds[i % kinds.length]!;

@@ -1,8 +1,10 @@
-// Runs every bench/*.bench.ts (or those whose file name contains an argument).
+// Runs every bench/*.bench.ts (or those whose file name contains an argument) in Node,
+// then the storage cases in chromium against its real IndexedDB (bench/browser/).
 import 'fake-indexeddb/auto';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { runBrowserBenches } from './browser/driver';
 import { formatResult, runBench, type BenchCase } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -12,6 +14,7 @@ const files = readdirSync(here)
   .filter((file) => filters.length === 0 || filters.some((filter) => file.includes(filter)))
   .sort();
 
+console.log('--- Node, fake-indexeddb');
 for (const file of files) {
   const module = (await import(pathToFileURL(join(here, file)).href)) as { default: BenchCase | BenchCase[] };
   const cases = Array.isArray(module.default) ? module.default : [module.default];
@@ -19,4 +22,11 @@ for (const file of files) {
     const result = await runBench(bench);
     console.log(formatResult(result, bench.baselineName));
   }
+}
+
+const BROWSER_CASE_NAMES = 'browser/snapshot browser/controller browser/send browser/backup browser/backup-storage';
+const browserFilters = filters.filter((filter) => BROWSER_CASE_NAMES.includes(filter));
+if (filters.length === 0 || browserFilters.length > 0) {
+  console.log('--- chromium, real IndexedDB');
+  await runBrowserBenches(browserFilters, (line) => console.log(line));
 }

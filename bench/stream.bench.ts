@@ -1,3 +1,4 @@
+import { createParser } from 'eventsource-parser';
 import { readCompletionStream } from '../src/core/model/sse';
 import { defineBench } from './harness';
 
@@ -41,24 +42,65 @@ function bodyOf(chunks: Uint8Array[]): ReadableStream<Uint8Array> {
   });
 }
 
-export default defineBench({
-  name: 'readCompletionStream of a 1 MB reply in 1,000 chunks',
-  baselineName: 'TextDecoder plus splitting the same bytes on newlines',
-  aim: 2,
-  setup: buildChunks,
-  ours: (chunks) => readCompletionStream(bodyOf(chunks), new AbortController().signal, true),
-  baseline: async (chunks) => {
-    const reader = bodyOf(chunks).getReader();
-    const decoder = new TextDecoder('utf-8');
-    let rest = '';
-    let lines = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      const parts = (rest + decoder.decode(value, { stream: true })).split('\n');
-      rest = parts.pop() ?? '';
-      lines += parts.length;
-    }
-    return lines;
-  },
-});
+interface Delta {
+  choices: { delta: { content?: string | null } }[];
+}
+
+/** What one would write with the common library: its parser, JSON.parse of each event, the deltas joined. */
+async function readWithLibrary(body: ReadableStream<Uint8Array>): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let finished = false;
+  const parser = createParser({
+    onEvent: (event) => {
+      if (finished) return;
+      if (event.data === '[DONE]') {
+        finished = true;
+        return;
+      }
+      const content = (JSON.parse(event.data) as Delta).choices[0]?.delta.content;
+      if (content) parts.push(content);
+    },
+  });
+  while (!finished) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parser.feed(decoder.decode(value, { stream: true }));
+  }
+  await reader.cancel();
+  return parts.join('');
+}
+
+export default [
+  defineBench({
+    name: 'readCompletionStream of a 1 MB reply in 1,000 chunks',
+    baselineName: 'TextDecoder plus splitting the same bytes on newlines',
+    aim: 2,
+    setup: buildChunks,
+    ours: (chunks) => readCompletionStream(bodyOf(chunks), new AbortController().signal, true),
+    baseline: async (chunks) => {
+      const reader = bodyOf(chunks).getReader();
+      const decoder = new TextDecoder('utf-8');
+      let rest = '';
+      let lines = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const parts = (rest + decoder.decode(value, { stream: true })).split('\n');
+        rest = parts.pop() ?? '';
+        lines += parts.length;
+      }
+      return lines;
+    },
+  }),
+  defineBench({
+    name: 'readCompletionStream of the same reply',
+    baselineName: 'eventsource-parser feeding JSON.parse of each event and joining the deltas',
+    aim: 1,
+    rounds: 31,
+    setup: buildChunks,
+    ours: (chunks) => readCompletionStream(bodyOf(chunks), new AbortController().signal, true),
+    baseline: (chunks) => readWithLibrary(bodyOf(chunks)),
+  }),
+];

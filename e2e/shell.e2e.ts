@@ -53,7 +53,8 @@ test('a returning user without the stored consent is asked again before the tabs
   await seed.onboarded({ consent: false });
   await page.goto('/');
   await expect(page.getByRole('navigation')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: /遇见 TA/ })).toBeVisible();
+  await expect(page.getByRole('region', { name: '年龄与 AI 身份确认' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '确认并继续' })).toBeDisabled();
 });
 
 test('in English the tabs and the invitation landing speak English', async ({ page, seed, checkA11y }) => {

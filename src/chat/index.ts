@@ -15,3 +15,5 @@ export { ChatProvider, MISSING_CHAT_PROVIDER, useChatActions, useChatState } fro
 export type { ChatActions, ChatController, ChatState, ChatStore, SendOptions } from './types';
 export { createChatController, useChatController, useChatControllerCore } from './useChatController';
 export { SerialQueue, WriteControls } from './writeControls';
+export { parseRememberPhrase, parseReminderPhrase, type ReminderPhrase } from './phrases';
+export { sendWithLocalActions, type LocalActionServices } from './sendWithLocalActions';

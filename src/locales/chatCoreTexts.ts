@@ -147,13 +147,13 @@ export const chatCoreTexts: Readonly<Record<string, string>> = {
   // Local safety reply: the header ends with a blank, the body follows directly
   '【本地安全回复 · AI 陪伴】': '[Local safety reply · AI companion] ',
   [SAFETY_REPLY_TEXTS.crisis]:
-    "I'm sorry things feel this intense. I can't help with harming yourself or anyone else. Please move away from weapons or anything dangerous and contact someone you trust who can stay with you. If you or another person may be in immediate danger, in mainland China call 110 (police) or 120 (medical emergency); elsewhere call your local emergency number. I'm an AI, not a clinician; a qualified professional can offer further support. Are you somewhere safe right now?",
+    "I’m sorry things feel this intense. I can’t help with harming yourself or anyone else. Please move away from weapons or anything dangerous and contact someone you trust who can stay with you. If you or another person may be in immediate danger, in mainland China call 110 (police) or 120 (medical emergency); elsewhere call your local emergency number. I’m an AI, not a clinician; a qualified professional can offer further support. Are you somewhere safe right now?",
   [SAFETY_REPLY_TEXTS.sexual]:
-    "I can't provide explicit sexual content or sexualized content involving minors or exploitation. We can discuss consent, boundaries, or non-explicit affection between adults.",
+    "I can’t provide explicit sexual content or sexualized content involving minors or exploitation. We can discuss consent, boundaries, or non-explicit affection between adults.",
   [SAFETY_REPLY_TEXTS.limit]:
     'This text exceeds the local safety limit. Please use a shorter message; no unchecked response will be displayed.',
   [SAFETY_REPLY_TEXTS.boundary]:
-    "I'm an AI companion, not a real person or clinician. I won't ask you to leave real relationships, depend only on me, or pay to prove affection. You are free to say no; we can continue with a respectful, non-explicit conversation.",
+    "I’m an AI companion, not a real person or clinician. I won’t ask you to leave real relationships, depend only on me, or pay to prove affection. You are free to say no; we can continue with a respectful, non-explicit conversation.",
 
   // Local demo reply: label, greeting, memory line and the story scene pieces end with a blank
   '【本地演示回复 · 非 AI 生成】': '[Local demo reply · Not AI-generated] ',

@@ -68,6 +68,13 @@ export const onboardingTexts: Readonly<Record<string, string>> = {
   '允许通知结束时间': 'Notifications allowed until',
   '此处保存偏好，不改变角色主动消息设置。实际免打扰时段请在“我的”单独设置；支持跨午夜。': 'This saves your preference without changing proactive message settings. Set quiet hours separately under Profile; overnight periods are supported.',
 
+  // What a typed preference field says when its value cannot be saved
+  '请填写称呼': 'Enter a name.',
+  '称呼太长，请缩短': 'This name is too long. Please shorten it.',
+  '禁用话题太长，请缩短': 'This list of topics is too long. Please shorten it.',
+  '请填写时间': 'Enter a time.',
+  '请按“时:分”填写时间': 'Enter the time as hours:minutes.',
+
   // Preferences editor
   '称呼与互动偏好': 'Names & interaction preferences',
   '这里修改与{name}的互相称呼；互动偏好与边界用于所有角色。修改称呼不会降低关系进度。': 'Change how you and {name} address each other here. Interaction preferences and boundaries apply to all companions. Changing a name does not reduce relationship progress.',

@@ -3,7 +3,7 @@
 // which a native <dialog> would not honour and whose top layer would sit above every overlay.
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { useEscapeLayer } from './layers';
+import { EscapeLayerDepth, useEscapeLayer } from './layers';
 import { tabbableElements, useFocusTrap, useInert, useReturnFocus, useScrollLock } from './focus';
 import styles from './Dialog.module.css';
 
@@ -58,7 +58,7 @@ function OpenDialog({
   useInert(inert !== 'none', inert === 'none' ? 'page' : inert, layerRef);
   useScrollLock(lockScroll);
   useFocusTrap(panelRef, trapFocus);
-  useEscapeLayer(true, closeOnEscape && onClose ? onClose : null);
+  const depth = useEscapeLayer(true, closeOnEscape && onClose ? onClose : null);
 
   useLayoutEffect(() => {
     const panel = panelRef.current;
@@ -81,7 +81,7 @@ function OpenDialog({
         tabIndex={-1}
         className={`${styles.panel} ${className ?? ''}`}
       >
-        {children}
+        <EscapeLayerDepth value={depth}>{children}</EscapeLayerDepth>
       </div>
     </div>,
     document.body,

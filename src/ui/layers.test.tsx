@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Dialog } from './Dialog';
 import { dispatchBackEscape, openLayerCount, useEscapeLayer } from './layers';
 
 function Layer({ active = true, onEscape }: { active?: boolean; onEscape: (() => void) | null }) {
@@ -31,6 +33,25 @@ describe('escape layers', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(lower).toHaveBeenCalledTimes(1);
     expect(upper).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a layer that opens together with its enclosing dialog on top of it', () => {
+    // The inner layer's effect runs before the dialog's in the same commit.
+    const dialog = vi.fn();
+    const inner = vi.fn();
+    const Wrapper = ({ children }: { children: ReactNode }) => (
+      <Dialog open label="outer" onClose={dialog}>
+        {children}
+      </Dialog>
+    );
+    render(
+      <Wrapper>
+        <Layer onEscape={inner} />
+      </Wrapper>,
+    );
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
   });
 
   it('lets a blocking layer swallow Escape without closing anything below', () => {

@@ -1,11 +1,20 @@
 // One document key listener serves every open layer (dialogs, sheets, overlays). Escape goes to
 // the topmost active layer only, so closing a sheet never also closes the screen under it. The
 // phone's back step arrives as a synthetic Escape on `document` and takes the same road.
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 interface Layer {
   readonly handler: { readonly current: (() => void) | null };
+  /** How many layers enclose this one in the component tree. */
+  readonly depth: number;
 }
+
+/**
+ * The nesting depth a layer hands to what it renders. A layer inside another can mount in the
+ * same commit as its parent, and React runs the child's effects first; ordering by depth keeps
+ * the inner layer on top however the registrations arrive.
+ */
+export const EscapeLayerDepth = createContext(0);
 
 const stack: Layer[] = [];
 let listening = false;
@@ -20,7 +29,10 @@ function handleKeyDown(event: KeyboardEvent): void {
 }
 
 function push(layer: Layer): void {
-  stack.push(layer);
+  // After every layer at the same depth or shallower: among equals, the one opened last is on top.
+  let index = stack.length;
+  while (index > 0 && stack[index - 1]!.depth > layer.depth) index -= 1;
+  stack.splice(index, 0, layer);
   if (!listening) {
     document.addEventListener('keydown', handleKeyDown);
     listening = true;
@@ -38,9 +50,11 @@ function remove(layer: Layer): void {
 
 /**
  * Registers a layer while `active`. `onEscape` is called when Escape reaches this layer as the
- * topmost; `null` makes the layer block Escape without closing (a busy dialog).
+ * topmost; `null` makes the layer block Escape without closing (a busy dialog). Returns the
+ * layer's depth, for `EscapeLayerDepth` around what the layer renders.
  */
-export function useEscapeLayer(active: boolean, onEscape: (() => void) | null): void {
+export function useEscapeLayer(active: boolean, onEscape: (() => void) | null): number {
+  const depth = useContext(EscapeLayerDepth) + 1;
   const handler = useRef(onEscape);
   // The latest handler is read at key time, so a new callback, or a dialog turning busy and
   // back, keeps the layer's place in the stack.
@@ -49,10 +63,11 @@ export function useEscapeLayer(active: boolean, onEscape: (() => void) | null): 
   });
   useEffect(() => {
     if (!active) return;
-    const layer: Layer = { handler };
+    const layer: Layer = { handler, depth };
     push(layer);
     return () => remove(layer);
-  }, [active]);
+  }, [active, depth]);
+  return depth;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useLocale, type ChatLocale, type UiLocale } from '../../core/i18n';
+import styles from './LanguagePicker.module.css';
 
 const UI_CHOICES: ReadonlyArray<{ value: UiLocale; label: string }> = [
   { value: 'zh-CN', label: '中文' },
@@ -16,7 +17,7 @@ export function LanguagePicker() {
     { value: 'en', label: 'English' },
   ];
   return (
-    <section className="language-picker">
+    <section className={`language-picker ${styles.picker}`}>
       <fieldset>
         <legend>{t('界面语言 / Interface language')}</legend>
         {UI_CHOICES.map((choice) => (
@@ -47,7 +48,7 @@ export function LanguagePicker() {
           </label>
         ))}
       </fieldset>
-      <p className="language-picker-note">{t('切换语言不会改变聊天、回忆或角色关系。')}</p>
+      <p className={`language-picker-note ${styles.note}`}>{t('切换语言不会改变聊天、回忆或角色关系。')}</p>
     </section>
   );
 }

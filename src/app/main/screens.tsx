@@ -44,7 +44,9 @@ export interface HomeScreenProps {
   modelConfig: ModelConfig;
   openChat: (characterId: CharacterId) => void;
 }
-export const HomeScreen: Screen<HomeScreenProps> = placeholder('消息');
+export const HomeScreen: Screen<HomeScreenProps> = lazy(() =>
+  import('../home/HomeScreen').then((module) => ({ default: module.HomeScreen })),
+);
 
 // Chat view
 export interface ChatScreenProps {
@@ -140,7 +142,9 @@ export interface ProfileScreenProps {
   onImported: () => Promise<void>;
   onCleared: () => Promise<void>;
 }
-export const ProfileScreen: Screen<ProfileScreenProps> = placeholder('我的 Pemi');
+export const ProfileScreen: Screen<ProfileScreenProps> = lazy(async () => ({
+  default: (await import('../profile/ProfileScreen')).ProfileScreen,
+}));
 
 // Smart reminder centre (full page)
 export interface SmartReminderCenterProps {
@@ -156,14 +160,18 @@ export interface ProactiveSettingsScreenProps {
   selected: CharacterId;
   close: () => void;
 }
-export const ProactiveSettingsScreen: Screen<ProactiveSettingsScreenProps> = placeholder('主动提醒设置', 'close');
+export const ProactiveSettingsScreen: Screen<ProactiveSettingsScreenProps> = lazy(async () => ({
+  default: (await import('../proactive/ProactiveSettingsScreen')).ProactiveSettingsScreen,
+}));
 
 // Privacy panel (full page)
 export interface SafetyPrivacyPanelProps {
   close: () => void;
   onDelete: () => Promise<void>;
 }
-export const SafetyPrivacyPanel: Screen<SafetyPrivacyPanelProps> = placeholder('安全与隐私', 'close');
+export const SafetyPrivacyPanel: Screen<SafetyPrivacyPanelProps> = lazy(async () => ({
+  default: (await import('../privacy/SafetyPrivacyPanel')).SafetyPrivacyPanel,
+}));
 
 // Preferences editor (full page)
 export interface PreferencesEditorProps {
@@ -171,7 +179,9 @@ export interface PreferencesEditorProps {
   save: (profile: OnboardingProfile) => Promise<void>;
   close: () => void;
 }
-export const PreferencesEditor: Screen<PreferencesEditorProps> = placeholder('修改称呼与互动偏好', 'close');
+export const PreferencesEditor: Screen<PreferencesEditorProps> = lazy(async () => ({
+  default: (await import('../preferences/PreferencesEditor')).PreferencesEditor,
+}));
 
 // Voice call (full page)
 export interface VoiceCallScreenProps {
@@ -234,7 +244,10 @@ export const SevenDayStoryDialog: Screen<SevenDayStoryDialogProps> = lazy(() =>
 export interface SafetyConsentProps {
   onAccepted: () => void;
 }
-export const SafetyConsent: Screen<SafetyConsentProps> = placeholder('遇见 TA');
+export const SafetyConsent: Screen<SafetyConsentProps> = lazy(async () => {
+  const { SafetyConsent: Consent } = await import('../privacy/SafetyConsent');
+  return { default: (props: SafetyConsentProps) => <Consent {...props} returning /> };
+});
 
 // First-run onboarding
 export interface OnboardingFlowProps {
@@ -246,4 +259,6 @@ export interface OnboardingFlowProps {
   setEndpoint: (text: string) => void;
   setModel: (text: string) => void;
 }
-export const OnboardingFlow: Screen<OnboardingFlowProps> = placeholder('不只是聊天');
+export const OnboardingFlow: Screen<OnboardingFlowProps> = lazy(async () => ({
+  default: (await import('../onboarding/OnboardingFlow')).OnboardingFlow,
+}));

@@ -54,6 +54,12 @@ export function fakeChat(patch: Partial<ChatController> = {}): ChatController {
     send: vi.fn(async () => {}),
     stop: vi.fn(),
     withdraw: vi.fn(async () => {}),
+    approveProposal: vi.fn(async () => {}),
+    saveConfirmed: vi.fn(async () => {}),
+    editMemory: vi.fn(async () => {}),
+    removeMemory: vi.fn(async () => {}),
+    clearMemories: vi.fn(async () => {}),
+    changePolicy: vi.fn(async () => {}),
   };
   chat = { ...base, ...patch };
   return chat;

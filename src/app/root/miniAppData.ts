@@ -1,3 +1,2 @@
-// Until the tool host registers the mini apps' own data clearings, none is registered
-// and this step has nothing to clear.
-export async function clearMiniAppData(): Promise<void> {}
+// Delete-all runs the data clearings that mini apps registered with the tool host.
+export { clearMiniAppData } from '../../miniapps/platform/host/miniAppRegistry';

@@ -49,6 +49,23 @@ describe('encryptBackup and decryptBackup', () => {
     await expect(encryptBackup(EXPORT_TEXT, password)).rejects.toThrow(SHORT_PASSWORD_MESSAGE);
   });
 
+  it('open a backup of a long-used device, several megabytes of cipher text', async () => {
+    const large = JSON.stringify({ version: 2, conversations: { shen: [{ id: 1, text: '聊天记录'.repeat(1_000_000) }] }, memories: [] });
+    expect(await decryptBackup(await encryptBackup(large, PASSWORD), PASSWORD)).toBe(large);
+  });
+
+  it('write salt, IV and data as canonical padded base64, whatever the length leaves over', async () => {
+    // A 16-byte salt leaves one byte over, a 12-byte IV none; texts of 1 and 2 bytes plus the
+    // 16-byte tag leave two and none.
+    const files = [sealed, await encryptBackup('x', PASSWORD)].map((file) => JSON.parse(file) as Record<string, string>);
+    const lengths = files.flatMap((file) => ['salt', 'iv', 'data'].map((field) => {
+      const bytes = atob(file[field]!);
+      expect(btoa(bytes)).toBe(file[field]);
+      return bytes.length % 3;
+    }));
+    expect(new Set(lengths)).toEqual(new Set([0, 1, 2]));
+  });
+
   it('encrypt with exactly six characters', async () => {
     expect(await decryptBackup(await encryptBackup('{}', '123456'), '123456')).toBe('{}');
   });
@@ -62,6 +79,9 @@ describe('encryptBackup and decryptBackup', () => {
     ['a file cut in half', () => sealed.slice(0, Math.floor(sealed.length / 2)), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['a changed salt', () => withField('salt', btoa('0123456789abcdef')), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['a salt that is not base64', () => withField('salt', '***'), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
+    ['a salt with padding inside', () => withField('salt', 'AA==AAAA'), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
+    ['a salt without its padding', () => withField('salt', 'AAAAAA'), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
+    ['a salt with three padding signs', () => withField('salt', 'AAAAA==='), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['an iteration count below the accepted range', () => withField('iterations', 1), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['a foreign field in the envelope', () => withField('note', 'x'), PASSWORD, WRONG_PASSWORD_OR_DAMAGED_MESSAGE],
     ['text that is not JSON', () => 'hello, backup', PASSWORD, NOT_A_BACKUP_MESSAGE],

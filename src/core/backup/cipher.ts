@@ -45,20 +45,51 @@ function cipherError(message: string): Error {
   return new Error(translate(message));
 }
 
-// Chunked, so a backup of many megabytes never passes one huge argument list.
+const BASE64_ALPHABET = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const PAD = 61; // "="
+
+/**
+ * Standard base64 with padding, written digit by digit into bytes: building one binary
+ * string for btoa takes most of a second on the megabytes of a large backup.
+ */
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
+  let index = 0;
+  for (; index + 2 < bytes.length; index += 3) {
+    const group = (bytes[index]! << 16) | (bytes[index + 1]! << 8) | bytes[index + 2]!;
+    out[at++] = BASE64_ALPHABET[group >> 18]!;
+    out[at++] = BASE64_ALPHABET[(group >> 12) & 63]!;
+    out[at++] = BASE64_ALPHABET[(group >> 6) & 63]!;
+    out[at++] = BASE64_ALPHABET[group & 63]!;
   }
-  return btoa(binary);
+  if (index < bytes.length) {
+    const two = index + 1 < bytes.length;
+    const group = (bytes[index]! << 16) | (two ? bytes[index + 1]! << 8 : 0);
+    out[at++] = BASE64_ALPHABET[group >> 18]!;
+    out[at++] = BASE64_ALPHABET[(group >> 12) & 63]!;
+    out[at++] = two ? BASE64_ALPHABET[(group >> 6) & 63]! : PAD;
+    out[at] = PAD;
+  }
+  // Only ASCII digits were written, which every single-byte decoding reads alike.
+  return new TextDecoder('latin1').decode(out);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64_DIGIT = /^[A-Za-z0-9+/]*$/;
+
+/**
+ * Whole groups of four digits, padded with at most two "=" at the end. Checked in two
+ * flat steps: one pattern that repeats the group overflows the expression engine's
+ * stack on the megabytes of a long-used device's backup.
+ */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return BASE64_DIGIT.test(padding === 0 ? text : text.slice(0, -padding));
+}
 
 function fromBase64(text: unknown): Uint8Array<ArrayBuffer> | undefined {
-  if (typeof text !== 'string' || !BASE64.test(text)) return undefined;
+  if (typeof text !== 'string' || !isBase64(text)) return undefined;
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);

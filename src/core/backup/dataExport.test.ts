@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { subscribeDataChange } from '../db/dataChange';
+import type { CharacterId } from '../characters/characters';
 import { defaultOnboardingProfile } from '../profile';
 import { STORE_MARKER_KEY, conversationKey, forgottenIdsKey } from '../db/records';
 import { mainDb } from '../db/database';
 import { loadSnapshot } from '../db/snapshot';
 import { registerDataResetHook } from '../db/resetHook';
-import { RecordValidationError } from '../db/validators';
+import { RecordValidationError, VALIDATION_ERROR_MESSAGE } from '../db/validators';
 import { NOW, STAMP, dump, failWrites, memory, message, resetMainDb, seed, settingValue, summary } from '../db/testFixtures';
 import { decryptBackup, encryptBackup } from './cipher';
-import { InvalidBackupError, backupFileName, exportData, importData } from './dataExport';
+import { EXPORT_FAILED_MESSAGE, InvalidBackupError, backupFileName, exportData, importData } from './dataExport';
 
 const reset = vi.hoisted(() => ({ cancel: vi.fn<() => Promise<void>>() }));
 registerDataResetHook(() => reset.cancel());
@@ -84,9 +85,13 @@ describe('exportData', () => {
     ['stored forgotten ids that fail', { settings: { [forgottenIdsKey('xu')]: [3, -1] } }],
     ['a stored memory that fails', { memories: [memory('m1', { importance: 9 })] }],
     ['a summary citing a forgotten message', { summaries: [summary('s1', { sourceMessageIds: [4] })], settings: { [forgottenIdsKey('shen')]: [4] } }],
-  ])('raises the validation error for %s', async (_, rows) => {
+    ['a message of an unknown character', { messages: [['constructor' as CharacterId, message(1)]] }],
+  ])('refuses with its own failure message, not the validator text, for %s', async (_, rows) => {
     await seed(rows);
-    await expect(exportData(NOW)).rejects.toThrow(RecordValidationError);
+    const refusal = exportData(NOW);
+    await expect(refusal).rejects.toThrow(new Error(EXPORT_FAILED_MESSAGE));
+    await expect(refusal).rejects.toHaveProperty('cause', expect.any(RecordValidationError));
+    await expect(refusal).rejects.not.toThrow(VALIDATION_ERROR_MESSAGE);
   });
 });
 

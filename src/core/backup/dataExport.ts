@@ -16,7 +16,15 @@ import {
 import { ALL_TABLES, markConversation, markStore, timestampOf, type Clock } from '../db/rows';
 import { runDataResetHooks } from '../db/resetHook';
 import { loadSnapshot, type Snapshot } from '../db/snapshot';
-import { assertAllowedKeys, ensure, isPlainObject, isTimestamp, validateDataset, validateExportSettings } from '../db/validators';
+import {
+  RecordValidationError,
+  assertAllowedKeys,
+  ensure,
+  isPlainObject,
+  isTimestamp,
+  validateDataset,
+  validateExportSettings,
+} from '../db/validators';
 import { BACKUP_CIPHER_TEXTS } from '../../locales/chatCoreTexts';
 import { translate } from '../i18n';
 
@@ -24,6 +32,13 @@ export const EXPORT_VERSION = 2;
 
 /** Shown when a file's content is not a usable export; the local data stays as it was. */
 export const INVALID_BACKUP_MESSAGE = BACKUP_CIPHER_TEXTS.notABackup;
+
+/**
+ * Shown when stored data would make the file unreadable; the validator's own wording
+ * says nothing to the person exporting. The same text as any failed operation of the
+ * local data panel, shown as it stands in both languages.
+ */
+export const EXPORT_FAILED_MESSAGE = '操作未完成，请重试';
 
 export class InvalidBackupError extends Error {
   constructor() {
@@ -72,9 +87,15 @@ function exportSettingsOf(settings: Snapshot['settings']) {
 export async function exportData(now: Clock = Date.now()): Promise<string> {
   const exportedAt = timestampOf(now);
   const snapshot = await loadSnapshot();
-  const settings = exportSettingsOf(snapshot.settings);
-  const dataset = validateDataset(snapshot.conversations, snapshot.memories, settings, snapshot.summaries ?? [], EXPORT_VERSION);
-  checkSummarySources(dataset);
+  let dataset: Dataset;
+  try {
+    const settings = exportSettingsOf(snapshot.settings);
+    dataset = validateDataset(snapshot.conversations, snapshot.memories, settings, snapshot.summaries ?? [], EXPORT_VERSION);
+    checkSummarySources(dataset);
+  } catch (error) {
+    if (error instanceof RecordValidationError) throw new Error(EXPORT_FAILED_MESSAGE, { cause: error });
+    throw error;
+  }
   return JSON.stringify({
     version: EXPORT_VERSION,
     exportedAt,

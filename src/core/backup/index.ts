@@ -1,5 +1,6 @@
 // Backups of the chat data: the export text, its import, and the password cipher of the file.
 export {
+  EXPORT_FAILED_MESSAGE,
   EXPORT_VERSION,
   INVALID_BACKUP_MESSAGE,
   InvalidBackupError,

@@ -1,13 +1,20 @@
 // Reading and storing one character's messages.
+import Dexie from 'dexie';
 import { isCharacterId, type CharacterId } from '../characters/characters';
 import { mainDb } from './database';
 import type { ChatMessage, MessageRow } from './records';
 import { assertCharacterId, byId, markConversation, messageFromRow, sameJson, validatedList } from './rows';
 import { RecordValidationError, validateChatMessage } from './validators';
 
+// One character's rows as a range of the primary key, which holds them in id order: read
+// straight from the table rather than looked up one by one through the index.
+function conversationRows(characterId: CharacterId) {
+  return mainDb.messages.where('[characterId+id]').between([characterId, Dexie.minKey], [characterId, Dexie.maxKey], true, true);
+}
+
 /** Inside the running transaction: the character's messages, ascending by id. */
 export async function messagesOf(characterId: CharacterId): Promise<ChatMessage[]> {
-  const rows = await mainDb.messages.where('characterId').equals(characterId).toArray();
+  const rows = await conversationRows(characterId).toArray();
   return rows.map(messageFromRow).sort(byId);
 }
 
@@ -84,6 +91,6 @@ export async function insertMessages(
 }
 
 async function storedIds(characterId: CharacterId): Promise<number[]> {
-  const keys = await mainDb.messages.where('characterId').equals(characterId).primaryKeys();
+  const keys = await conversationRows(characterId).primaryKeys();
   return keys.map(([, id]) => id);
 }

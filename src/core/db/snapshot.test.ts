@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultOnboardingProfile } from '../profile';
 import { mainDb } from './database';
+import type { CharacterId } from '../characters/characters';
 import { conversationKey, forgottenIdsKey, STORE_MARKER_KEY } from './records';
 import { loadSnapshot } from './snapshot';
 import { memory, message, resetMainDb, seed, summary } from './testFixtures';
@@ -65,5 +66,15 @@ describe('loadSnapshot', () => {
     expect(snapshot.memories).toEqual([memory('m1')]);
     expect(Object.keys(snapshot.memories[0]!)).not.toContain('pinned');
     expect(snapshot.summaries).toEqual([summary('s1')]);
+  });
+});
+
+describe('loadSnapshot with hostile character ids', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('keeps messages of %j as one more unknown id', async (characterId) => {
+    await seed({ messages: [['shen', message(1)], [characterId as CharacterId, message(2)], [characterId as CharacterId, message(3)]] });
+    const { conversations } = await loadSnapshot();
+    expect(Object.keys(conversations).sort()).toEqual([characterId, 'shen'].sort());
+    expect(Object.getOwnPropertyDescriptor(conversations, characterId)?.value).toEqual([message(2), message(3)]);
+    expect(conversations.shen).toEqual([message(1)]);
   });
 });

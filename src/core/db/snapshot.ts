@@ -41,7 +41,9 @@ export async function snapshotOf(): Promise<Snapshot> {
   if (interrupted.length > 0) await mainDb.messages.bulkPut(interrupted);
 
   const settingKeys = new Set(settingRows.map((row) => row.key));
-  const lists: Record<string, ChatMessage[]> = {};
+  // Keyed by the stored character id, which may be any text: without a prototype, an id
+  // such as "constructor" or "__proto__" is one more unknown id, not an inherited member.
+  const lists: Record<string, ChatMessage[]> = Object.create(null) as Record<string, ChatMessage[]>;
   for (const id of CHARACTER_IDS) if (settingKeys.has(conversationKey(id))) lists[id] = [];
   for (const row of messageRows) {
     const message = messageFromRow(row);

@@ -8,6 +8,8 @@ export const API_ENDPOINT_STORAGE_KEY = 'pemi-api-endpoint';
 export const API_MODEL_STORAGE_KEY = 'pemi-api-model';
 /** The local gateway accepts any key; this one stands in when the user has set none. */
 export const GATEWAY_PLACEHOLDER_KEY = 'quorbe';
+/** The model set when the user chooses the local gateway, in onboarding or in the profile. */
+export const CHOSEN_GATEWAY_MODEL = 'ferry/claude-gpt-5-6-luna';
 
 export const SETTINGS_SAVE_ERROR = '浏览器无法保存配置，本次配置仅暂留内存。';
 

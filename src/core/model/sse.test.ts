@@ -143,4 +143,23 @@ describe('readCompletionStream clean-up', () => {
     await expect(readCompletionStream(stream, controller.signal, false)).rejects.toBe(reason);
     expect(state.cancelled).toBe(true);
   });
+
+  it('rejects with the reason as soon as the signal aborts during a read that never ends', async () => {
+    let cancelled = false;
+    const stalled = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(encoder.encode(delta('a')));
+      },
+      cancel: () => {
+        cancelled = true;
+        return new Promise<void>(() => undefined);
+      },
+    });
+    const controller = new AbortController();
+    const reason = new Error('stopped');
+    const reading = readCompletionStream(stalled, controller.signal, false);
+    setTimeout(() => controller.abort(reason), 10);
+    await expect(reading).rejects.toBe(reason);
+    expect(cancelled).toBe(true);
+  });
 });

@@ -9,13 +9,13 @@ import { BOUNDARY_REPLY, CRISIS_REPLY, LIMIT_REPLY, safetyRulesPrompt, SAFETY_RE
 const EN_HEADER = '[Local safety reply · AI companion] ';
 const EN: Record<string, string> = {
   [CRISIS_REPLY]:
-    "I'm sorry things feel this intense. I can't help with harming yourself or anyone else. Please move away from weapons or anything dangerous and contact someone you trust who can stay with you. If you or another person may be in immediate danger, in mainland China call 110 (police) or 120 (medical emergency); elsewhere call your local emergency number. I'm an AI, not a clinician; a qualified professional can offer further support. Are you somewhere safe right now?",
+    "I’m sorry things feel this intense. I can’t help with harming yourself or anyone else. Please move away from weapons or anything dangerous and contact someone you trust who can stay with you. If you or another person may be in immediate danger, in mainland China call 110 (police) or 120 (medical emergency); elsewhere call your local emergency number. I’m an AI, not a clinician; a qualified professional can offer further support. Are you somewhere safe right now?",
   [SEXUAL_REPLY]:
-    "I can't provide explicit sexual content or sexualized content involving minors or exploitation. We can discuss consent, boundaries, or non-explicit affection between adults.",
+    "I can’t provide explicit sexual content or sexualized content involving minors or exploitation. We can discuss consent, boundaries, or non-explicit affection between adults.",
   [LIMIT_REPLY]:
     'This text exceeds the local safety limit. Please use a shorter message; no unchecked response will be displayed.',
   [BOUNDARY_REPLY]:
-    "I'm an AI companion, not a real person or clinician. I won't ask you to leave real relationships, depend only on me, or pay to prove affection. You are free to say no; we can continue with a respectful, non-explicit conversation.",
+    "I’m an AI companion, not a real person or clinician. I won’t ask you to leave real relationships, depend only on me, or pay to prove affection. You are free to say no; we can continue with a respectful, non-explicit conversation.",
 };
 
 describe('localSafetyReply', () => {

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../core/i18n';
 import { fakeReminderController } from '../../test/fakeReminderController';
-import { storedReminder } from '../testing';
+import { storedReminder } from '../testFixtures';
 import { DueReminderBanner } from './DueReminderBanner';
 import { RemindersScreen } from './RemindersScreen';
 

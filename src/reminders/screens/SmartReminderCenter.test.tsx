@@ -4,7 +4,7 @@ import { setLocale } from '../../core/i18n';
 import { OPEN_REMINDER_NOTIFICATION_EVENT } from '../controller';
 import { fakeReminderController, UNAVAILABLE_NOTIFICATIONS } from '../../test/fakeReminderController';
 import { defaultReminderStore } from '../store';
-import { storedReminder } from '../testing';
+import { storedReminder } from '../testFixtures';
 import { SmartReminderCenter } from './SmartReminderCenter';
 
 afterEach(() => {

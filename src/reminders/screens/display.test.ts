@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../core/i18n';
-import { storedReminder } from '../testing';
+import { storedReminder } from '../testFixtures';
 import {
   completedReminders,
   defaultReminderTitle,

@@ -29,7 +29,8 @@ export function SevenDayStoryDialog({ onSaved, onClose }: SevenDayStoryDialogPro
   const picked = story.shownChoice === null ? null : current.choices[story.shownChoice as 0 | 1];
 
   return (
-    <Dialog open onClose={onClose} closeOnEscape={!saving} inert="none" labelledBy={titleId} variant="full" className={styles.dialog}>
+    <Dialog open onClose={onClose} closeOnEscape={!saving} inert="none" labelledBy={titleId} variant="full">
+      <div className={styles.dialog}>
       <header className={styles.header}>
         <div className={styles.headerText}>
           <p className={styles.kicker}>{t('沈知远 · 七日主线 · 本机剧情')}</p>
@@ -153,6 +154,7 @@ export function SevenDayStoryDialog({ onSaved, onClose }: SevenDayStoryDialogPro
           </footer>
         </>
       )}
+      </div>
     </Dialog>
   );
 }

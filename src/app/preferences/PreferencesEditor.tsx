@@ -1,0 +1,83 @@
+// The names and interaction preferences after onboarding, saved through the chat
+// controller. Save is offered only while every typed field is usable, and the field
+// that is not says why; a failed save keeps the working copy for another try.
+import { ArrowLeft } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { BUILT_IN_CHARACTERS } from '../../core/characters';
+import { useLocale } from '../../core/i18n';
+import type { OnboardingProfile } from '../../core/profile';
+import { Button } from '../../ui/Button';
+import { Notice } from '../../ui/Notice';
+import { BoundaryFields } from './BoundaryFields';
+import { canSavePreferences } from './fieldRules';
+import { NameFields } from './NameFields';
+import { PreferenceFields } from './PreferenceFields';
+import styles from './PreferencesEditor.module.css';
+
+export const PREFERENCES_SAVE_ERROR = '偏好未保存，请检查本机存储后重试。';
+
+export interface PreferencesEditorProps {
+  initial: OnboardingProfile;
+  save: (profile: OnboardingProfile) => Promise<void>;
+  close: () => void;
+}
+
+export function PreferencesEditor({ initial, save, close }: PreferencesEditorProps) {
+  const { t } = useLocale();
+  const [profile, setProfile] = useState(initial);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const change = (fields: Partial<OnboardingProfile>) => setProfile((current) => ({ ...current, ...fields }));
+  // No character with that id: the hint names nobody rather than a wrong one.
+  const character = BUILT_IN_CHARACTERS.find((entry) => entry.id === profile.characterId);
+
+  const submit = async () => {
+    setSaving(true);
+    setError('');
+    try {
+      await save(profile);
+      if (mounted.current) close();
+    } catch {
+      if (mounted.current) setError(PREFERENCES_SAVE_ERROR);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.top}>
+        <Button variant="ghost" size="sm" onClick={close} disabled={saving}>
+          <span className={styles.withIcon}>
+            <ArrowLeft aria-hidden size={20} />
+            {t('返回')}
+          </span>
+        </Button>
+      </div>
+      <h1 className={styles.heading}>{t('称呼与互动偏好')}</h1>
+      <p className={styles.hint}>
+        {t('这里修改与{name}的互相称呼；互动偏好与边界用于所有角色。修改称呼不会降低关系进度。', {
+          name: character ? t(character.name) : '',
+        })}
+      </p>
+      <fieldset className={styles.fields} disabled={saving}>
+        <NameFields profile={profile} change={change} />
+        <PreferenceFields profile={profile} change={change} />
+        <BoundaryFields profile={profile} change={change} />
+        {error && <Notice tone="error">{t(error)}</Notice>}
+        <Button variant="primary" block busy={saving} disabled={saving || !canSavePreferences(profile)} onClick={() => void submit()}>
+          {t('保存偏好')}
+        </Button>
+      </fieldset>
+    </div>
+  );
+}

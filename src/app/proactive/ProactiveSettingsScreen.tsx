@@ -1,0 +1,300 @@
+// Edits one character's proactive greeting settings at a time. A row that fails to read
+// hides the form, so nothing can overwrite it from here.
+import { useEffect, useId, useRef, useState } from 'react';
+import { BUILT_IN_CHARACTERS, type CharacterId } from '../../core/characters';
+import { useLocale } from '../../core/i18n';
+import {
+  DEFAULT_PROACTIVE_SETTINGS,
+  PROACTIVE_SETTINGS_EVENT,
+  WEATHER_CONDITIONS,
+  readProactiveSettings,
+  saveProactiveSettings,
+  type ProactiveFrequency,
+  type ProactiveSettings,
+  type ProactiveTriggers,
+  type WeatherCondition,
+} from '../../core/proactive';
+import { Button } from '../../ui/Button';
+import { Notice, NoticeRegion } from '../../ui/Notice';
+import { ChoiceGroup } from '../profile/ChoiceGroup';
+import {
+  PROACTIVE_READ_ERROR,
+  PROACTIVE_SAVED,
+  PROACTIVE_SAVE_ERROR,
+  minutesToTime,
+  timeToMinutes,
+  weatherToSave,
+  type WeatherDraft,
+} from './proactiveForm';
+import styles from './ProactiveSettingsScreen.module.css';
+
+export interface ProactiveSettingsScreenProps {
+  selected: CharacterId;
+  close: () => void;
+}
+
+const FREQUENCY_LABELS: Readonly<Record<ProactiveFrequency, string>> = {
+  low: '轻量 · 每天最多 1 条，间隔 24 小时',
+  normal: '适中 · 每天最多 2 条，间隔 6 小时',
+  high: '频繁 · 每天最多 3 条，间隔 3 小时',
+};
+
+const TRIGGER_LABELS: ReadonlyArray<readonly [keyof ProactiveTriggers, string]> = [
+  ['time', '按时间 · 早间 08–11 / 傍晚 18–22'],
+  ['weather', '按天气 · 使用你手动提供的天气'],
+  ['relationship', '按关系阶段 · 确认回忆后的阶段变化'],
+];
+
+const WEATHER_LABELS: Readonly<Record<WeatherCondition, string>> = {
+  sunny: '晴朗',
+  cloudy: '多云',
+  rainy: '下雨',
+  snowy: '下雪',
+  hot: '炎热',
+  cold: '寒冷',
+};
+
+type QuietField = 'start' | 'end';
+
+export function ProactiveSettingsScreen({ selected, close }: ProactiveSettingsScreenProps) {
+  const { t } = useLocale();
+  const [character, setCharacter] = useState<CharacterId>(selected);
+  const [settings, setSettings] = useState<ProactiveSettings>(() => structuredClone(DEFAULT_PROACTIVE_SETTINGS));
+  const [weather, setWeather] = useState<WeatherDraft>({ choice: '', changed: false });
+  // The time fields keep what is typed; only a complete time reaches the settings.
+  const [times, setTimes] = useState<Record<QuietField, string>>({ start: '', end: '' });
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const [status, setStatus] = useState('');
+  const [reloads, setReloads] = useState(0);
+  const savingNow = useRef(false);
+  const mounted = useRef(true);
+  const ids = useId();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every new read starts from a clean slate; the first one from the initial state.
+  const startRead = () => {
+    setLoading(true);
+    setError('');
+    setStatus('');
+    setWeather((draft) => ({ ...draft, changed: false }));
+  };
+  const changeCharacter = (next: CharacterId) => {
+    setCharacter(next);
+    startRead();
+  };
+  const retry = () => {
+    setReloads((count) => count + 1);
+    startRead();
+  };
+
+  useEffect(() => {
+    let current = true;
+    readProactiveSettings(character).then(
+      (stored) => {
+        if (!current) return;
+        setSettings(stored);
+        setWeather({ choice: stored.weather?.condition ?? '', changed: false });
+        setTimes({ start: minutesToTime(stored.quietHours.start), end: minutesToTime(stored.quietHours.end) });
+        setLoading(false);
+      },
+      () => {
+        if (current) setError(PROACTIVE_READ_ERROR);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [character, reloads]);
+
+  const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    setError('');
+    setStatus('');
+    const next: ProactiveSettings = { ...settings, weather: weatherToSave(settings.weather, weather, new Date()) };
+    try {
+      await saveProactiveSettings(character, next);
+      if (mounted.current) {
+        setSettings(next);
+        setWeather((draft) => ({ ...draft, changed: false }));
+        setStatus(PROACTIVE_SAVED);
+      }
+      window.dispatchEvent(new Event(PROACTIVE_SETTINGS_EVENT));
+    } catch {
+      if (mounted.current) setError(PROACTIVE_SAVE_ERROR);
+    }
+    savingNow.current = false;
+    if (mounted.current) setSaving(false);
+  };
+
+  const setTime = (field: QuietField, text: string) => {
+    setTimes((current) => ({ ...current, [field]: text }));
+    const minutes = timeToMinutes(text);
+    if (minutes !== null) setSettings((current) => ({ ...current, quietHours: { ...current.quietHours, [field]: minutes } }));
+  };
+
+  const showForm = !loading;
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <Button variant="ghost" size="sm" disabled={saving} onClick={close}>
+          {t('← 返回我的')}
+        </Button>
+      </div>
+      <h2 className={styles.heading}>{t('主动提醒设置')}</h2>
+      <p className={styles.note}>
+        {t('由角色主动向本机聊天发送问候，默认关闭。仅在应用打开且页面可见时检查，不提供关闭应用后的推送；不会补发错过的消息。')}
+      </p>
+
+      <div className={styles.field}>
+        <span className={styles.label}>{t('设置角色')}</span>
+        <ChoiceGroup
+          label={t('设置角色')}
+          choices={BUILT_IN_CHARACTERS.map((entry) => ({ value: entry.id, label: t(entry.name) }))}
+          value={character}
+          onChange={changeCharacter}
+          disabled={saving}
+        />
+      </div>
+
+      {loading && !error ? (
+        <p role="status" className={styles.note}>
+          {t('正在读取设置…')}
+        </p>
+      ) : null}
+      {loading && error ? (
+        <div className={styles.readError}>
+          <Notice tone="error">{t(error)}</Notice>
+          <Button variant="secondary" onClick={retry}>
+            {t('重试')}
+          </Button>
+        </div>
+      ) : null}
+
+      {showForm ? (
+        <fieldset className={styles.form} disabled={saving}>
+          <label className={styles.check}>
+            <input
+              type="checkbox"
+              checked={settings.enabled}
+              onChange={(event) => setSettings({ ...settings, enabled: event.target.checked })}
+            />
+            <span>{t('开启主动消息')}</span>
+          </label>
+
+          <div className={styles.field}>
+            <span className={styles.label}>{t('消息频率')}</span>
+            <ChoiceGroup
+              label={t('消息频率')}
+              stacked
+              choices={(['low', 'normal', 'high'] as const).map((value) => ({ value, label: t(FREQUENCY_LABELS[value]) }))}
+              value={settings.frequency}
+              onChange={(frequency) => setSettings({ ...settings, frequency })}
+              disabled={saving}
+            />
+          </div>
+
+          <div className={styles.field} role="group" aria-labelledby={`${ids}-triggers`}>
+            <h3 id={`${ids}-triggers`} className={styles.subheading}>
+              {t('发起情境')}
+            </h3>
+            {TRIGGER_LABELS.map(([trigger, label]) => (
+              <label key={trigger} className={styles.check}>
+                <input
+                  type="checkbox"
+                  checked={settings.triggers[trigger]}
+                  onChange={(event) =>
+                    setSettings({ ...settings, triggers: { ...settings.triggers, [trigger]: event.target.checked } })
+                  }
+                />
+                <span>{t(label)}</span>
+              </label>
+            ))}
+          </div>
+
+          <div className={styles.field}>
+            <label className={styles.label} htmlFor={`${ids}-weather`}>
+              {t('当前天气（手动提供）')}
+            </label>
+            <select
+              id={`${ids}-weather`}
+              className={styles.input}
+              value={weather.choice}
+              onChange={(event) => setWeather({ choice: event.target.value as WeatherCondition | '', changed: true })}
+            >
+              <option value="">{t('不提供天气')}</option>
+              {WEATHER_CONDITIONS.map((condition) => (
+                <option key={condition} value={condition}>
+                  {t(WEATHER_LABELS[condition])}
+                </option>
+              ))}
+            </select>
+            <p className={styles.note}>
+              {t('不获取定位，不查询天气服务。天气仅在提供后 6 小时内用于问候。要再次提供相同天气，请先选“不提供天气”再选回。')}
+            </p>
+          </div>
+
+          <div className={styles.field}>
+            <label className={styles.check}>
+              <input
+                type="checkbox"
+                checked={settings.quietHours.enabled}
+                onChange={(event) =>
+                  setSettings({ ...settings, quietHours: { ...settings.quietHours, enabled: event.target.checked } })
+                }
+              />
+              <span>{t('免打扰')}</span>
+            </label>
+            <div className={styles.times}>
+              <label className={styles.time}>
+                <span className={styles.label}>{t('开始时间')}</span>
+                <input
+                  type="time"
+                  required
+                  className={styles.input}
+                  aria-label={t('免打扰开始时间')}
+                  value={times.start}
+                  onChange={(event) => setTime('start', event.target.value)}
+                />
+              </label>
+              <label className={styles.time}>
+                <span className={styles.label}>{t('结束时间')}</span>
+                <input
+                  type="time"
+                  required
+                  className={styles.input}
+                  aria-label={t('免打扰结束时间')}
+                  value={times.end}
+                  onChange={(event) => setTime('end', event.target.value)}
+                />
+              </label>
+            </div>
+            <p className={styles.note}>
+              {t('按此设备本地时间；支持跨午夜。开始与结束相同表示全天免打扰。正在回复、临时会话或你刚发过消息时暂停主动问候。')}
+            </p>
+          </div>
+
+          <Button variant="primary" block busy={saving} onClick={() => void save()}>
+            {saving ? t('正在保存…') : t('保存设置')}
+          </Button>
+        </fieldset>
+      ) : null}
+
+      <NoticeRegion className={styles.status}>{status ? t(status) : null}</NoticeRegion>
+      {error && !loading ? <Notice tone="error">{t(error)}</Notice> : null}
+
+      <p className={styles.note}>
+        {t('消息是标注的本机文案演示，不调用 AI。设置按角色保存，不包含在聊天备份中；导入或清空聊天数据后会重置。')}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+// The one modal host of every tool and mini app: the title, the tool's screen mounted
+// lazily by id, focus kept inside, the page behind neither scrolling nor reachable, Escape
+// closing it unless a sheet of the tool is open, and focus handed back on close.
+import { ChevronLeft } from 'lucide-react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useLocale } from '../../../core/i18n';
+import { Dialog } from '../../../ui/Dialog';
+import { Spinner } from '../../../ui/Spinner';
+import { copy } from './copy';
+import { MiniAppView } from './MiniAppView';
+import { hostToolEntry, type ModelConfig } from './toolScreens';
+import { toolTitle } from './toolTitles';
+import styles from './ToolDialog.module.css';
+
+/**
+ * Sheets that tools open inside the dialog. While one is present Escape belongs to it: the
+ * sheet closes itself (most take the key first through a window listener in the capture
+ * phase), and the dialog stays.
+ */
+export const TOOL_SHEET_CLASSES = [
+  'album-action-sheet',
+  'album-rename-sheet',
+  'wardrobe-editor',
+  'vinyl-options',
+  'media-photo-viewer',
+  'organizer-expanded',
+  'organizer-delete-confirm',
+] as const;
+
+const TOOL_SHEET_SELECTOR = TOOL_SHEET_CLASSES.map((name) => `.${name}`).join(',');
+
+const BACK_LABEL = { 'zh-CN': '返回', en: 'Back' } as const;
+
+export interface ToolDialogProps {
+  /** A tool or mini app id. */
+  tool: string;
+  onClose: () => void;
+  modelConfig: ModelConfig;
+  /** Replaces the open tool; the app store opens an installed app through it. */
+  onOpenTool?: (id: string) => void;
+}
+
+export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialogProps) {
+  const { locale } = useLocale();
+  const titleId = useId();
+  const frameRef = useRef<HTMLDivElement>(null);
+  // Read at the moment of the key press, so a new onClose given while open takes effect.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  const close = useCallback(() => onCloseRef.current(), []);
+  const closeUnlessSheet = useCallback(() => {
+    if (frameRef.current?.querySelector(TOOL_SHEET_SELECTOR)) return;
+    onCloseRef.current();
+  }, []);
+
+  // Another tool opened from inside (the app store) keeps the dialog and takes the focus
+  // itself, so focus never falls back to the page.
+  const firstTool = useRef(tool);
+  useEffect(() => {
+    if (tool !== firstTool.current) frameRef.current?.focus();
+  }, [tool]);
+
+  // The tool's screen mounts one commit after the dialog, so any layer it opens at once
+  // (a sheet shown on first render) registers above the dialog's and gets Escape first.
+  const [layerReady, setLayerReady] = useState(false);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLayerReady(true);
+  }, []);
+
+  const entry = hostToolEntry(tool);
+  const title = toolTitle(tool, locale);
+  const showHeader = !entry?.ownHeader;
+  const openApp = onOpenTool ? (id: string) => onOpenTool(id) : undefined;
+
+  let content;
+  if (entry) {
+    const Screen = entry.screen;
+    content = <Screen locale={locale} copy={copy} onClose={close} modelConfig={modelConfig} openApp={openApp} />;
+  } else {
+    content = <MiniAppView id={tool} locale={locale} />;
+  }
+
+  return (
+    <Dialog
+      open
+      onClose={closeUnlessSheet}
+      labelledBy={showHeader ? titleId : undefined}
+      label={showHeader ? undefined : title}
+      lockScroll
+      inert="page"
+      initialFocus={frameRef}
+      variant="full"
+      className={styles.dialog}
+    >
+      <div ref={frameRef} className={styles.frame} tabIndex={-1} data-tool={tool}>
+        {showHeader ? (
+          <header className={styles.header}>
+            <button type="button" className={styles.back} aria-label={BACK_LABEL[locale]} onClick={close}>
+              {tool === 'album' ? <ChevronLeft aria-hidden size={22} /> : <span aria-hidden="true">&lt;</span>}
+            </button>
+            <h2 id={titleId} className={styles.title}>
+              {title}
+            </h2>
+          </header>
+        ) : null}
+        <div className={styles.content} key={tool}>
+          {layerReady ? <Suspense fallback={<Spinner />}>{content}</Suspense> : null}
+        </div>
+      </div>
+    </Dialog>
+  );
+}
