@@ -76,7 +76,9 @@ export interface ChatScreenProps {
   recordActivity: (text: string) => Promise<void>;
   relationshipStage: string;
 }
-export const ChatScreen: Screen<ChatScreenProps> = placeholder('聊天伙伴', 'close');
+export const ChatScreen: Screen<ChatScreenProps> = lazy(() =>
+  import('../chat/ChatScreen').then((module) => ({ default: module.ChatScreen })),
+);
 
 // Memories tab
 export interface MemoryPageProps {
