@@ -1,7 +1,6 @@
 // Every screen the main screen mounts, each loaded on demand so the first screen's
-// script stays small. A screen not built yet is a placeholder with its heading; its
-// entry is replaced by a lazy import of the real component, which takes the props
-// given here. Keep one entry per block so edits to different entries merge cleanly.
+// script stays small: a lazy import of the component, which takes the props given
+// here. Keep one entry per block so edits to different entries merge cleanly.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { BuiltInCharacter, CharacterId } from '../../core/characters';
 import type { ChatConversations, ChatPolicies, SendOptions } from '../../chat';
@@ -9,19 +8,8 @@ import type { ChatMessage, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicS
 import type { ReplyMode } from '../../core/prompt/replyModes';
 import type { ReminderController } from '../../reminders/controller';
 import type { SmartReminder } from '../../reminders/store';
-import { PlaceholderPanel } from './PlaceholderPanel';
 
 type Screen<P> = LazyExoticComponent<ComponentType<P>>;
-
-/** A lazy placeholder that shows `heading`, and a back button when given a way to close. */
-function placeholder<P extends object>(heading: string, closeKey?: keyof P): Screen<P> {
-  return lazy(async () => ({
-    default: (props: P) => {
-      const close = closeKey ? (props[closeKey] as (() => void) | undefined) : undefined;
-      return <PlaceholderPanel heading={heading} close={close} />;
-    },
-  }));
-}
 
 export interface ModelConfig {
   apiKey: string;
