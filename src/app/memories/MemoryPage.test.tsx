@@ -7,6 +7,12 @@ import { emptyConversations } from '../../chat/conversations';
 import { MemoryPage, type MemoryPageProps } from './MemoryPage';
 import { OPERATION_FAILED_MESSAGE } from './useOperationRunner';
 
+// jsdom cannot draw: the card dialog gets a ready-made picture.
+vi.mock('./card/drawMemoryCard', async (original) => ({
+  ...(await original<typeof import('./card/drawMemoryCard')>()),
+  drawMemoryCard: vi.fn(async () => new Blob(['card'], { type: 'image/png' })),
+}));
+
 // jsdom lays nothing out: the memory list gets a tall viewport so every row of these small
 // books is rendered.
 beforeEach(() => {
@@ -14,6 +20,8 @@ beforeEach(() => {
     return this.getAttribute('role') === 'list' ? 4000 : 0;
   });
   setLocale('zh-CN');
+  URL.createObjectURL = vi.fn(() => 'blob:card');
+  URL.revokeObjectURL = vi.fn();
 });
 afterEach(cleanup);
 
@@ -222,5 +230,17 @@ describe('MemoryPage editor', () => {
     expect(within(screen.getByRole('dialog', { name: '纠正长期记忆' })).getByRole('alert').textContent).toContain(
       OPERATION_FAILED_MESSAGE,
     );
+  });
+});
+
+describe('MemoryPage card dialog', () => {
+  it('offers the card only for a shareable memory, and closes it when the memory stops being shareable', async () => {
+    const shared = memory('sea', { text: '一起看海', category: 'relationship', confirmedAt: '2026-05-01T08:00:00.000Z' });
+    const { rerenderWith } = renderPage({ memories: [shared, memory('plain', { category: 'context' })] });
+    expect(within(entry('记忆 plain')).queryByRole('button', { name: '分享回忆卡' })).toBeNull();
+    fireEvent.click(within(entry('一起看海')).getByRole('button', { name: '分享回忆卡' }));
+    expect(await screen.findByRole('dialog', { name: '分享回忆卡' })).toBeTruthy();
+    rerenderWith({ memories: [{ ...shared, state: 'archived', enabled: false }] });
+    expect(screen.queryByRole('dialog', { name: '分享回忆卡' })).toBeNull();
   });
 });
