@@ -1,10 +1,7 @@
 // Every screen the main screen mounts, each loaded on demand so the first screen's
-// script stays small. A screen not built yet is a placeholder with its heading; its
-// entry is replaced by a lazy import of the real component, which takes the props
-// given here:
-//   export const HomeScreen: Screen<HomeScreenProps> = screen(() =>
-//     import('../home/HomeScreen').then((module) => ({ default: module.HomeScreen })));
-// Keep one entry per block so edits to different entries merge cleanly.
+// script stays small: a lazy import of the component, which takes the props given
+// here, through `screen` so the main screen can fetch it early. Keep one entry per
+// block so edits to different entries merge cleanly.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { BuiltInCharacter, CharacterId } from '../../core/characters';
 import type { ChatConversations, ChatPolicies, ConfirmedMemoryInput, SendOptions } from '../../chat';
@@ -12,7 +9,6 @@ import type { ChatMessage, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicS
 import type { ReplyMode } from '../../core/prompt/replyModes';
 import type { ReminderController } from '../../reminders/controller';
 import type { SmartReminder } from '../../reminders/store';
-import { PlaceholderPanel } from './PlaceholderPanel';
 
 /** A screen loaded on first render, or earlier through `preload` when built by `screen`. */
 export type Screen<P> = LazyExoticComponent<ComponentType<P>> & { preload?: () => Promise<unknown> };
@@ -31,16 +27,6 @@ export function screen<T extends ComponentType<any>>(
     return loading;
   };
   return Object.assign(lazy(once), { preload: once });
-}
-
-/** A placeholder that shows `heading`, and a back button when given a way to close. */
-function placeholder<P extends object>(heading: string, closeKey?: keyof P): Screen<P> {
-  return screen<ComponentType<P>>(async () => ({
-    default: (props: P) => {
-      const close = closeKey ? (props[closeKey] as (() => void) | undefined) : undefined;
-      return <PlaceholderPanel heading={heading} close={close} />;
-    },
-  }));
 }
 
 export interface ModelConfig {
@@ -112,7 +98,7 @@ export interface MemoryPageProps {
   onConfirm: (memoryId: string) => Promise<void>;
   conversations: ChatConversations;
 }
-export const MemoryPage: Screen<MemoryPageProps> = placeholder('记忆');
+export const MemoryPage: Screen<MemoryPageProps> = screen(() => import('../memories/MemoryPage'));
 
 // Reminders tab
 export interface RemindersScreenProps {
@@ -207,14 +193,14 @@ export interface VoiceCallScreenProps {
   send: (options?: SendOptions) => Promise<void>;
   close: () => void;
 }
-export const VoiceCallScreen: Screen<VoiceCallScreenProps> = placeholder('与 AI 角色通话中', 'close');
+export const VoiceCallScreen: Screen<VoiceCallScreenProps> = screen(() => import('../voiceCall/VoiceCallScreen'));
 
 // Invitation panel (full page)
 export interface InvitePanelProps {
   role: CharacterId;
   close: () => void;
 }
-export const InvitePanel: Screen<InvitePanelProps> = placeholder('邀请朋友', 'close');
+export const InvitePanel: Screen<InvitePanelProps> = screen(() => import('../invite/InvitePanel'));
 
 // Moments page (above the chat)
 export interface MomentsScreenProps {
