@@ -27,7 +27,7 @@ import { useChatControllerCore } from './useChatController';
 
 vi.mock('../core/db/operations', async (importOriginal) => {
   const { gateModule } = await import('./testFixtures');
-  return gateModule(await importOriginal<typeof import('../core/db/operations')>(), ['upsertMessages', 'insertMessages', 'ingestExtractedMemories']);
+  return gateModule(await importOriginal<typeof import('../core/db/operations')>(), ['upsertMessages', 'insertMessages', 'writeMessages', 'ingestExtractedMemories']);
 });
 
 // The real request by default; single tests script a failure or a held reply.
@@ -245,7 +245,7 @@ describe('send', () => {
     const { result } = await renderController();
     act(() => result.current.setDraft('存不下'));
     const before = { state: stateText(result.current), stored: await databaseText() };
-    const refused = failOperation('insertMessages');
+    const refused = failOperation('writeMessages');
     await expect(act(() => result.current.send())).rejects.toBe(refused);
     expect(result.current.error).toBe(MESSAGE_NOT_SAVED_NOTICE);
     expect(result.current.replying).toBe(false);
