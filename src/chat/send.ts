@@ -22,7 +22,7 @@ import type { ChatMessage, MemoryPolicy, MemoryRecord, MessageKind } from '../co
 import { isValidVideoAttachment } from '../core/db/validators';
 import { getLocale, pairText, resolveReplyLocale, type TextPair, type UiLocale } from '../core/i18n';
 import { sendChatRequest } from './chatRequest';
-import type { ChatConversations } from './conversations';
+import { withWritten, type ChatConversations } from './conversations';
 import { excludedContextMessageIds, type MemorySources, type ReplyMode } from '../core/prompt';
 import { highestMessageId } from './messageIds';
 import { messageTimeText } from './messageTime';
@@ -113,7 +113,7 @@ async function readSourceSettings(): Promise<Record<CharacterId, SourceSettings>
  * conversations, which hold what is stored: reading three long conversations back for
  * every send would cost more than the rest of the send together.
  */
-export function memorySourcesOf(
+function memorySourcesOf(
   conversations: ChatConversations,
   memories: readonly MemoryRecord[],
   settings: Readonly<Record<CharacterId, SourceSettings>>,
@@ -312,7 +312,10 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
       placeholder = { ...placeholder, id: inserted.ids[0]! };
       placeholderStored = true;
       shown = withUser(sending);
-      core.showConversation(characterId, [...shown, placeholder]);
+      // What is shown keeps whatever another window's write brought in above; the
+      // history for the model stays this window's own.
+      const displayed = withWritten(core.getState().conversations[characterId], inserted);
+      core.showConversation(characterId, displayed);
 
       const upTo = shown.findIndex((message) => message.id === user.id);
       const history = retried ? shown.slice(0, upTo + 1) : shown;
@@ -332,7 +335,7 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         if (instruction) return { ...message, text: `${message.text}\n${instruction}` };
         return message;
       });
-      const conversations = { ...core.getState().conversations, [characterId]: [...shown, placeholder] };
+      const conversations = { ...core.getState().conversations, [characterId]: displayed };
       const memorySources = memorySourcesOf(conversations, memories, sourceSettings);
       checkStopped();
 
@@ -359,7 +362,7 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
           if (abort.signal.aborted) return;
           if (!replyText && sources.length > 0) replyText = `${appSourcesLine(sources, getLocale())}\n`;
           replyText += piece;
-          core.showConversation(characterId, [...shown, { ...placeholder, text: replyText }]);
+          core.showConversation(characterId, withWritten(displayed, { rows: [{ ...placeholder, text: replyText }] }));
         },
       });
       checkStopped();
