@@ -30,3 +30,19 @@ if (filters.length === 0 || browserFilters.length > 0) {
   console.log('--- chromium, real IndexedDB');
   await runBrowserBenches(browserFilters, (line) => console.log(line));
 }
+
+// The screen benchmarks drive the built app or their own pages in chromium, each in a
+// process of its own so one browser's state never colours another's figures.
+const screenScripts = readdirSync(here)
+  .filter((file) => file.endsWith('.browser.ts'))
+  .filter((file) => filters.length === 0 || filters.some((filter) => file.includes(filter)))
+  .sort();
+if (screenScripts.length > 0) {
+  console.log('--- chromium, screens');
+  const { spawnSync } = await import('node:child_process');
+  for (const file of screenScripts) {
+    console.log(`# ${file}`);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(here, file)], { stdio: 'inherit' });
+    if (run.status !== 0) process.exitCode = 1;
+  }
+}

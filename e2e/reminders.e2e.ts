@@ -83,3 +83,19 @@ test('in a browser the notification switch says notifications are unavailable', 
   await expect(settings.getByRole('button', { name: '发送测试通知' })).toBeDisabled();
   await checkA11y(page);
 });
+
+test('a reminder phrase in the chat plans a reminder before the message is sent', async ({ page, gateway }) => {
+  gateway.reply('好，到时候提醒你。');
+  await page.getByRole('button', { name: /^与.+聊天$/ }).click();
+  const input = page.getByRole('textbox', { name: '发消息' });
+  await input.fill('10分钟后提醒我喝水');
+  await input.press('Enter');
+  await expect(page.locator('[data-message-id][data-from="character"]').last()).toContainText('好，到时候提醒你。');
+  expect(gateway.requests[0]?.body).toContain('喝水');
+
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('navigation').getByRole('button', { name: '提醒' }).click();
+  const reminder = card(page, '喝水');
+  await expect(reminder).toContainText('下一步计划 · 12月28日 09:10');
+  await expect(reminder.getByText('等待触发')).toBeVisible();
+});

@@ -6,6 +6,8 @@ import './ui/tokens.css';
 import './ui/base.css';
 // The stored theme is on the page (and the native bars) before the first frame.
 import './app/theme';
+// The keyboard state, the clipboard and the iOS keyboard listeners follow the window from load.
+import './app/chat/startup';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/root/AppRoot';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';

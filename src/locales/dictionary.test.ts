@@ -11,13 +11,13 @@ const entries = DICTIONARY_PARTS.flatMap(([part, texts]) =>
 describe('English dictionary', () => {
   // The memory part opens with every story-gift entry, so "你的选择：{choice}" stands in
   // three parts: one entry more than a count that leaves that copy out.
-  it('merges the parts into 754 keys, 19 of them standing in several parts', () => {
+  it('merges the parts into 760 keys, 19 of them standing in several parts', () => {
     const partsPerKey = new Map<string, Set<string>>();
     for (const { part, key } of entries) partsPerKey.set(key, (partsPerKey.get(key) ?? new Set()).add(part));
     const shared = [...partsPerKey.values()].filter((parts) => parts.size > 1).length;
     expect({ keys: englishDictionary.size, entries: entries.length, shared }).toEqual({
-      keys: 754,
-      entries: 775,
+      keys: 760,
+      entries: 781,
       shared: 19,
     });
   });
@@ -53,12 +53,12 @@ describe('English dictionary', () => {
     expect(repeated).toEqual([]);
   });
 
-  it('holds 53 placeholder entries over 51 keys', () => {
+  it('holds 54 placeholder entries over 52 keys', () => {
     const withPlaceholders = entries.filter(({ key }) => placeholders(key).length > 0);
     expect({
       entries: withPlaceholders.length,
       keys: new Set(withPlaceholders.map(({ key }) => key)).size,
-    }).toEqual({ entries: 53, keys: 51 });
+    }).toEqual({ entries: 54, keys: 52 });
   });
 
   it('keeps the seven-day story part addressable, 93 of its 100 keys free of placeholders', () => {

@@ -18,6 +18,12 @@ export const memoryTexts: Readonly<Record<string, string>> = {
   '情绪与支持': 'Emotions and support',
 
   // Memory page
+  '把值得记住的小事，留在这里。': 'Little things worth remembering, all in one place.',
+  '搜索回忆…': 'Search memories…',
+  '清空搜索': 'Clear search',
+  '管理这条记忆': 'Manage this memory',
+  '已固定': 'Pinned',
+  '你希望被叫作「{userName}」，称呼 TA 为「{characterName}」。': 'You go by “{userName}” and call your companion “{characterName}”.',
   '本机操作未全部完成，部分更改可能已保存，请检查当前状态后重试。':
     'The operation did not fully complete. Some changes may have been saved; check the current state before retrying.',
   '记忆状态筛选': 'Filter by status',

@@ -4,7 +4,14 @@
 import { Bell, BookHeart, MessageCircle, UserRound, ArrowLeft } from 'lucide-react';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { characterById, type CharacterId } from '../../core/characters';
-import { ChatProvider, createChatController, useChatControllerCore, type ChatController } from '../../chat';
+import {
+  ChatProvider,
+  createChatController,
+  sendWithLocalActions,
+  useChatControllerCore,
+  type ChatController,
+  type SendOptions,
+} from '../../chat';
 import { mainDb } from '../../core/db/database';
 import { useLocale } from '../../core/i18n';
 import { computeRelationshipStage } from '../../core/memory/stages';
@@ -102,6 +109,12 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   useLayoutEffect(() => {
     remindersRef.current = reminders;
   });
+  // The chat screen's and the voice call's send: reminder and remember phrases are carried
+  // out on the device first, with the current draft and reminders at the time of the call.
+  const sendWithActions = useCallback(
+    (options?: SendOptions) => sendWithLocalActions({ chat: latest.current.chat, reminders: remindersRef.current }, options),
+    [],
+  );
 
   const { enterChat, returnHome, back } = navigation;
   const characterName = profile?.characterName || t(primary.name);
@@ -201,7 +214,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
             character={selectedCharacter}
             messages={chat.chatMessages}
             replying={chat.replying}
-            send={chat.send}
+            send={sendWithActions}
             close={() => {
               if (!latest.current.chat.replying) lowerFlag('voiceCall');
             }}
@@ -238,7 +251,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               summaries={chat.summaries.filter((summary) => summary.characterId === chat.selected)}
               draft={chat.draft}
               setDraft={chat.setDraft}
-              send={chat.send}
+              send={sendWithActions}
               close={returnHome}
               saveMemory={chat.saveConfirmed}
               withdraw={chat.withdraw}

@@ -1,7 +1,6 @@
 // Every screen the main screen mounts, each loaded on demand so the first screen's
-// script stays small. A screen not built yet is a placeholder with its heading; its
-// entry is replaced by a lazy import of the real component, which takes the props
-// given here. Keep one entry per block so edits to different entries merge cleanly.
+// script stays small: a lazy import of the component, which takes the props given
+// here. Keep one entry per block so edits to different entries merge cleanly.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { BuiltInCharacter, CharacterId } from '../../core/characters';
 import type { ChatConversations, ChatPolicies, SendOptions } from '../../chat';
@@ -9,19 +8,8 @@ import type { ChatMessage, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicS
 import type { ReplyMode } from '../../core/prompt/replyModes';
 import type { ReminderController } from '../../reminders/controller';
 import type { SmartReminder } from '../../reminders/store';
-import { PlaceholderPanel } from './PlaceholderPanel';
 
 type Screen<P> = LazyExoticComponent<ComponentType<P>>;
-
-/** A lazy placeholder that shows `heading`, and a back button when given a way to close. */
-function placeholder<P extends object>(heading: string, closeKey?: keyof P): Screen<P> {
-  return lazy(async () => ({
-    default: (props: P) => {
-      const close = closeKey ? (props[closeKey] as (() => void) | undefined) : undefined;
-      return <PlaceholderPanel heading={heading} close={close} />;
-    },
-  }));
-}
 
 export interface ModelConfig {
   apiKey: string;
@@ -76,7 +64,9 @@ export interface ChatScreenProps {
   recordActivity: (text: string) => Promise<void>;
   relationshipStage: string;
 }
-export const ChatScreen: Screen<ChatScreenProps> = placeholder('聊天伙伴', 'close');
+export const ChatScreen: Screen<ChatScreenProps> = lazy(() =>
+  import('../chat/ChatScreen').then((module) => ({ default: module.ChatScreen })),
+);
 
 // Memories tab
 export interface MemoryPageProps {
@@ -96,7 +86,7 @@ export interface MemoryPageProps {
   onConfirm: (memoryId: string) => Promise<void>;
   conversations: ChatConversations;
 }
-export const MemoryPage: Screen<MemoryPageProps> = placeholder('记忆');
+export const MemoryPage: Screen<MemoryPageProps> = lazy(() => import('../memories/MemoryPage'));
 
 // Reminders tab
 export interface RemindersScreenProps {
@@ -191,14 +181,14 @@ export interface VoiceCallScreenProps {
   send: (options?: SendOptions) => Promise<void>;
   close: () => void;
 }
-export const VoiceCallScreen: Screen<VoiceCallScreenProps> = placeholder('与 AI 角色通话中', 'close');
+export const VoiceCallScreen: Screen<VoiceCallScreenProps> = lazy(() => import('../voiceCall/VoiceCallScreen'));
 
 // Invitation panel (full page)
 export interface InvitePanelProps {
   role: CharacterId;
   close: () => void;
 }
-export const InvitePanel: Screen<InvitePanelProps> = placeholder('邀请朋友', 'close');
+export const InvitePanel: Screen<InvitePanelProps> = lazy(() => import('../invite/InvitePanel'));
 
 // Moments page (above the chat)
 export interface MomentsScreenProps {

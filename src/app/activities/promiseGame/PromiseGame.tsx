@@ -12,6 +12,7 @@ import {
   type PromiseMove,
   type RoundResult,
 } from './promiseGame';
+import panel from '../FloatingPanel.module.css';
 import styles from './PromiseGame.module.css';
 
 export interface PromiseGameProps {
@@ -83,11 +84,11 @@ export function PromiseGame({ characterName, onComplete, onClose }: PromiseGameP
   const faith = (played: PromiseMove, promised: PromiseMove | null) => t(played === promised ? '守信' : '变招');
 
   return (
-    <section className={styles.game} aria-labelledby="promise-game-title">
-      <header className={styles.header}>
-        <div className={styles.headerText}>
-          <p className={styles.kicker}>{t('聊天内小游戏')}</p>
-          <h2 id="promise-game-title" className={styles.title}>
+    <section className={panel.panel} aria-labelledby="promise-game-title">
+      <header className={panel.header}>
+        <div className={panel.headerText}>
+          <p className={panel.kicker}>{t('聊天内小游戏')}</p>
+          <h2 id="promise-game-title" className={panel.title}>
             {t('两次出手的小心机')}
           </h2>
         </div>
@@ -140,7 +141,7 @@ export function PromiseGame({ characterName, onComplete, onClose }: PromiseGameP
           </Button>
         </div>
       )}
-      <footer className={styles.footer}>{t('双方的承诺与实际出手都在各阶段前锁定 · 每局随机，不会预判你的选择')}</footer>
+      <footer className={panel.footer}>{t('双方的承诺与实际出手都在各阶段前锁定 · 每局随机，不会预判你的选择')}</footer>
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
 import { IconButton } from '../../../ui/IconButton';
 import { sharedStories, sharedStoryMemoryText, type SharedStory } from './sharedStories';
+import panel from '../FloatingPanel.module.css';
 import styles from './StoryCollectionDialog.module.css';
 
 export interface StoryCollectionDialogProps {
@@ -43,11 +44,11 @@ export function StoryCollectionDialog({ characterName, onComplete, onClose }: St
     : '';
 
   return (
-    <section className={styles.dialog} aria-labelledby="story-collection-title">
-      <header className={styles.header}>
-        <div className={styles.headerText}>
-          <p className={styles.kicker}>{story ? t(story.tag) : t('共同故事集 · 每篇约 3–4 分钟')}</p>
-          <h2 id="story-collection-title" className={styles.title}>
+    <section className={panel.panel} aria-labelledby="story-collection-title">
+      <header className={panel.header}>
+        <div className={panel.headerText}>
+          <p className={panel.kicker}>{story ? t(story.tag) : t('共同故事集 · 每篇约 3–4 分钟')}</p>
+          <h2 id="story-collection-title" className={panel.title}>
             {story ? t(story.title) : t('想和 TA 一起做什么？')}
           </h2>
         </div>
@@ -120,7 +121,7 @@ export function StoryCollectionDialog({ characterName, onComplete, onClose }: St
           )}
         </>
       )}
-      <footer className={styles.footer}>{t('选择影响故事表达，不会导致关系失败')}</footer>
+      <footer className={panel.footer}>{t('选择影响故事表达，不会导致关系失败')}</footer>
     </section>
   );
 }

@@ -1,0 +1,150 @@
+// Choosing one gift and handing it to the chat's send road, which stores it and asks for one
+// reply; the panel shows only the choice, the progress and the outcome.
+import { useEffect, useId, useRef, useState } from 'react';
+import { characterById, type CharacterId } from '../../../core/characters/characters';
+import { GIFT_CATALOG } from '../../../core/db/gifts';
+import { useLocale } from '../../../core/i18n';
+import { pickText } from '../texts';
+import styles from './GiftPanel.module.css';
+
+export interface GiftPanelProps {
+  selected: CharacterId;
+  onSendGift?: (giftId: string) => Promise<void>;
+  sending: boolean;
+}
+
+const T = {
+  forYou: { zh: '给当前聊天的 TA', en: 'For your current companion' },
+  title: { zh: '一份小心意', en: 'A little thought for you' },
+  intro: { zh: '选一份礼物，在当前聊天里送出。', en: 'Choose a gift to send in this chat.' },
+  grid: { zh: '选择一份礼物', en: 'Choose one gift' },
+  once: { zh: '每次 1 份 · 包含一次 AI 回应', en: 'One gift · Includes one AI reply' },
+  sent: { zh: '礼物已送出，已写入当前聊天。', en: 'Gift sent. It is now in your current chat.' },
+  unavailable: { zh: '送礼暂不可用，请返回聊天后重试。', en: 'Gift sending is unavailable. Return to chat and try again.' },
+  sendingLabel: { zh: '正在送出…', en: 'Sending…' },
+  send: { zh: '送给TA', en: 'Send gift' },
+  confirmLine: { zh: '点击「送给TA」确认赠送', en: '“Send gift” confirms this gift' },
+  failed: { zh: '操作失败，请重试。', en: 'Something went wrong. Please retry.' },
+} as const;
+
+export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
+  const { t, locale } = useLocale();
+  const character = characterById(selected);
+  const [chosen, setChosen] = useState(GIFT_CATALOG[0]!.id);
+  const [action, setAction] = useState<'send' | null>(null);
+  const [outcome, setOutcome] = useState<{ for: CharacterId; error: string; sent: boolean }>({ for: selected, error: '', sent: false });
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  const currentCharacter = useRef(selected);
+  const descriptionId = useId();
+  useEffect(() => {
+    currentCharacter.current = selected;
+  }, [selected]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A character change clears the outcome; the chosen gift stays.
+  const shown = outcome.for === selected ? outcome : { for: selected, error: '', sent: false };
+  const busy = sending || action !== null;
+  const gift = GIFT_CATALOG.find((item) => item.id === chosen) ?? GIFT_CATALOG[0]!;
+  const name = (item: typeof gift) => (locale === 'en' ? item.englishName : item.name);
+
+  const send = async () => {
+    if (inFlight.current || busy || !onSendGift) return;
+    const forCharacter = selected;
+    inFlight.current = true;
+    setAction('send');
+    setOutcome({ for: forCharacter, error: '', sent: false });
+    try {
+      await onSendGift(chosen);
+      if (mounted.current && currentCharacter.current === forCharacter) setOutcome({ for: forCharacter, error: '', sent: true });
+    } catch (error) {
+      if (mounted.current && currentCharacter.current === forCharacter) {
+        const message = error instanceof Error && error.message !== '' ? error.message : pickText(T.failed, locale);
+        setOutcome({ for: forCharacter, error: message, sent: false });
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setAction(null);
+    }
+  };
+
+  return (
+    <section className={styles.panel} aria-label={t(character.name)} aria-busy={busy}>
+      <header className={styles.header}>
+        <span className={styles.avatar} aria-hidden="true">
+          {t(character.avatar)}
+        </span>
+        <div>
+          <p className={styles.caption}>{pickText(T.forYou, locale)}</p>
+          <h3 className={styles.name}>{t(character.name)}</h3>
+        </div>
+      </header>
+      <div>
+        <p className={styles.title}>{pickText(T.title, locale)}</p>
+        <p className={styles.caption}>{pickText(T.intro, locale)}</p>
+      </div>
+      <div className={styles.grid} role="group" aria-label={pickText(T.grid, locale)}>
+        {GIFT_CATALOG.map((item) => {
+          const pressed = item.id === chosen;
+          return (
+            <button
+              key={item.id}
+              type="button"
+              className={styles.card}
+              aria-pressed={pressed}
+              disabled={busy}
+              onClick={() => {
+                setChosen(item.id);
+                setOutcome({ for: selected, error: '', sent: false });
+              }}
+            >
+              {pressed ? (
+                <span className={styles.check} aria-hidden="true">
+                  ✓
+                </span>
+              ) : null}
+              <span className={styles.emoji} aria-hidden="true">
+                {item.emoji}
+              </span>
+              <span>{name(item)}</span>
+            </button>
+          );
+        })}
+      </div>
+      <div id={descriptionId} className={styles.description}>
+        <p className={styles.title}>{name(gift)}</p>
+        <p>{locale === 'en' ? gift.englishDescription : gift.description}</p>
+        <p className={styles.caption}>{pickText(T.once, locale)}</p>
+      </div>
+      {shown.error !== '' ? (
+        <p role="alert" className={styles.error}>
+          {shown.error}
+        </p>
+      ) : null}
+      {shown.sent ? (
+        <p role="status" className={styles.success}>
+          {pickText(T.sent, locale)}
+        </p>
+      ) : null}
+      {!onSendGift ? <p className={styles.caption}>{pickText(T.unavailable, locale)}</p> : null}
+      <footer className={styles.footer}>
+        <span>{`${name(gift)} × 1`}</span>
+        <button
+          type="button"
+          className={styles.send}
+          aria-describedby={descriptionId}
+          disabled={busy || !onSendGift}
+          onClick={() => void send()}
+        >
+          {pickText(action === 'send' || sending ? T.sendingLabel : T.send, locale)}
+        </button>
+        <p className={styles.caption}>{pickText(T.confirmLine, locale)}</p>
+      </footer>
+    </section>
+  );
+}
