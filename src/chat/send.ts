@@ -22,7 +22,7 @@ import type { ChatMessage, MemoryPolicy, MemoryRecord, MessageKind } from '../co
 import { isValidVideoAttachment } from '../core/db/validators';
 import { getLocale, pairText, resolveReplyLocale, type TextPair, type UiLocale } from '../core/i18n';
 import { sendChatRequest } from './chatRequest';
-import { withWritten, type ChatConversations } from './conversations';
+import { withWritten } from './conversations';
 import { excludedContextMessageIds, type MemorySources, type ReplyMode } from '../core/prompt';
 import { highestMessageId } from './messageIds';
 import { messageTimeText } from './messageTime';
@@ -93,35 +93,34 @@ export function appSourcesLine(names: readonly string[], locale: UiLocale): stri
 }
 
 interface SourceSettings {
+  messages: ChatMessage[];
   forgotten: number[];
   policy: MemoryPolicy;
 }
 
-/** Every built-in character's forgotten message ids and memory policy, read fresh from storage. */
+/** Every built-in character's messages, forgotten message ids and memory policy, read fresh from storage. */
 async function readSourceSettings(): Promise<Record<CharacterId, SourceSettings>> {
   const read = await Promise.all(
     CHARACTER_IDS.map(async (characterId) => {
-      const [forgotten, policy] = await Promise.all([readForgottenMessageIds(characterId), readMemoryPolicy(characterId)]);
-      return [characterId, { forgotten, policy }] as const;
+      const [messages, forgotten, policy] = await Promise.all([
+        readMessages(characterId),
+        readForgottenMessageIds(characterId),
+        readMemoryPolicy(characterId),
+      ]);
+      return [characterId, { messages, forgotten, policy }] as const;
     }),
   );
   return Object.fromEntries(read) as Record<CharacterId, SourceSettings>;
 }
 
-/**
- * Every built-in character's context sources. The messages are the controller's own
- * conversations, which hold what is stored: reading three long conversations back for
- * every send would cost more than the rest of the send together.
- */
+/** Every built-in character's context sources, from what was just read. */
 function memorySourcesOf(
-  conversations: ChatConversations,
   memories: readonly MemoryRecord[],
   settings: Readonly<Record<CharacterId, SourceSettings>>,
 ): MemorySources {
   const sources: MemorySources = {};
   for (const characterId of CHARACTER_IDS) {
-    const messages = conversations[characterId];
-    const { forgotten, policy } = settings[characterId];
+    const { messages, forgotten, policy } = settings[characterId];
     const present = new Set(messages.map((message) => message.id));
     const missing = memories
       .filter((memory) => memory.characterId === characterId && memory.sourceMessageId !== undefined)
@@ -335,8 +334,7 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         if (instruction) return { ...message, text: `${message.text}\n${instruction}` };
         return message;
       });
-      const conversations = { ...core.getState().conversations, [characterId]: displayed };
-      const memorySources = memorySourcesOf(conversations, memories, sourceSettings);
+      const memorySources = memorySourcesOf(memories, sourceSettings);
       checkStopped();
 
       await sendChatRequest({
