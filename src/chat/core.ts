@@ -27,7 +27,7 @@ import {
 import { deliverProactiveMessage } from '../core/proactive';
 import { defaultOnboardingProfile } from '../core/profile';
 import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
-import { emptyConversations } from './conversations';
+import { emptyConversations, withWritten, type WrittenRows } from './conversations';
 import { loadChatData, type LoadedChatData } from './load';
 import {
   approveProposal,
@@ -144,6 +144,10 @@ export class ChatControllerCore implements ChatStore {
 
   showConversation(characterId: CharacterId, messages: ChatMessage[]): void {
     this.update({ conversations: { ...this.state.conversations, [characterId]: messages } });
+  }
+
+  showWritten(characterId: CharacterId, written: WrittenRows): void {
+    this.showConversation(characterId, withWritten(this.state.conversations[characterId], written));
   }
 
   mount(): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainDb } from '../core/db/database';
 import { giftModelInstruction } from '../core/db/gifts';
 import { completeOnboarding } from '../core/db/onboarding';
-import { putMemory, readForgottenMessageIds, readMessages, upsertMessages } from '../core/db/operations';
+import { addForgottenMessageIds, putMemory, readForgottenMessageIds, readMessages, upsertMessages } from '../core/db/operations';
 import type { ChatMessage, MemoryRecord } from '../core/db/records';
 import { sendChatRequest } from './chatRequest';
 import { DEMO_REPLY_LABEL } from '../core/model/demoReply';
@@ -27,7 +27,7 @@ import { useChatControllerCore } from './useChatController';
 
 vi.mock('../core/db/operations', async (importOriginal) => {
   const { gateModule } = await import('./testFixtures');
-  return gateModule(await importOriginal<typeof import('../core/db/operations')>(), ['upsertMessages', 'insertMessages', 'ingestExtractedMemories']);
+  return gateModule(await importOriginal<typeof import('../core/db/operations')>(), ['upsertMessages', 'insertMessages', 'writeMessages', 'ingestExtractedMemories']);
 });
 
 // The real request by default; single tests script a failure or a held reply.
@@ -181,6 +181,34 @@ describe('send', () => {
     if (rejects) expect(request.messages.at(-1)!.text).toContain(giftModelInstruction('coffee', 'zh-CN'));
   });
 
+  it('hands the model the context sources of every character, the message just stored included', async () => {
+    await upsertMessages('shen', [message(3, { withdrawn: true, text: '' }), message(4, { from: 'character', text: '好的' })]);
+    await upsertMessages('xu', [message(7, { text: '我喜欢猫' }), message(8, { from: 'character', text: '猫很可爱' })]);
+    await addForgottenMessageIds('xu', [7]);
+    await putMemory({ ...memory('gone', 99), characterId: 'wen' });
+    const { result } = await renderController('sk-test');
+    requestMock.mockImplementationOnce(async (options) => options.onDelta('嗯'));
+    await act(() => result.current.send({ text: '今天去爬山了' }));
+
+    const stored = await readMessages('shen');
+    const [user, reply] = stored.slice(-2);
+    expect(reply).toMatchObject({ from: 'character', text: '嗯', status: 'sent' });
+    expect(result.current.chatMessages).toEqual(stored);
+    const sources = requestMock.mock.calls[0]![0].memorySources!;
+    const ids = (list: readonly number[]) => [...list].sort((left, right) => left - right);
+    expect({
+      shen: [ids(sources.shen!.excludedSourceMessageIds), ids(sources.shen!.forgottenSourceMessageIds)],
+      xu: [ids(sources.xu!.excludedSourceMessageIds), ids(sources.xu!.forgottenSourceMessageIds)],
+      wen: [ids(sources.wen!.excludedSourceMessageIds), ids(sources.wen!.forgottenSourceMessageIds)],
+    }).toEqual({
+      // The reply waiting to be written is no context; the message sent is.
+      shen: [[3, 4, reply!.id], [3, 4, reply!.id]],
+      xu: [[], [7, 8]],
+      wen: [[99], []],
+    });
+    expect(user!.id).toBeLessThan(reply!.id);
+  });
+
   it('refuses a second send while a reply runs', async () => {
     const { result } = await renderController();
     let first!: Promise<void>;
@@ -245,7 +273,7 @@ describe('send', () => {
     const { result } = await renderController();
     act(() => result.current.setDraft('存不下'));
     const before = { state: stateText(result.current), stored: await databaseText() };
-    const refused = failOperation('insertMessages');
+    const refused = failOperation('writeMessages');
     await expect(act(() => result.current.send())).rejects.toBe(refused);
     expect(result.current.error).toBe(MESSAGE_NOT_SAVED_NOTICE);
     expect(result.current.replying).toBe(false);

@@ -15,13 +15,14 @@ import {
   readMessages,
   readSummaries,
   updateMemory,
-  insertMessages,
   upsertMessages,
+  writeMessages,
 } from '../core/db/operations';
-import type { ChatMessage, MemoryRecord, MessageKind } from '../core/db/records';
+import type { ChatMessage, MemoryPolicy, MemoryRecord, MessageKind } from '../core/db/records';
 import { isValidVideoAttachment } from '../core/db/validators';
 import { getLocale, pairText, resolveReplyLocale, type TextPair, type UiLocale } from '../core/i18n';
 import { sendChatRequest } from './chatRequest';
+import { withWritten } from './conversations';
 import { excludedContextMessageIds, type MemorySources, type ReplyMode } from '../core/prompt';
 import { highestMessageId } from './messageIds';
 import { messageTimeText } from './messageTime';
@@ -91,28 +92,46 @@ export function appSourcesLine(names: readonly string[], locale: UiLocale): stri
   return pairText(APP_SOURCES_LINE, locale, { names: names.join(pairText(APP_SOURCES_SEPARATOR, locale)) });
 }
 
-/** Every built-in character's context sources, read fresh from storage. */
-async function readMemorySources(memories: readonly MemoryRecord[]): Promise<MemorySources> {
-  const sources: MemorySources = {};
-  await Promise.all(
+interface SourceSettings {
+  messages: ChatMessage[];
+  forgotten: number[];
+  policy: MemoryPolicy;
+}
+
+/** Every built-in character's messages, forgotten message ids and memory policy, read fresh from storage. */
+async function readSourceSettings(): Promise<Record<CharacterId, SourceSettings>> {
+  const read = await Promise.all(
     CHARACTER_IDS.map(async (characterId) => {
       const [messages, forgotten, policy] = await Promise.all([
         readMessages(characterId),
         readForgottenMessageIds(characterId),
         readMemoryPolicy(characterId),
       ]);
-      const present = new Set(messages.map((message) => message.id));
-      const missing = memories
-        .filter((memory) => memory.characterId === characterId && memory.sourceMessageId !== undefined)
-        .map((memory) => memory.sourceMessageId!)
-        .filter((id) => !present.has(id));
-      sources[characterId] = {
-        policy,
-        excludedSourceMessageIds: excludedContextMessageIds(messages, missing),
-        forgottenSourceMessageIds: excludedContextMessageIds(messages, forgotten),
-      };
+      return [characterId, { messages, forgotten, policy }] as const;
     }),
   );
+  return Object.fromEntries(read) as Record<CharacterId, SourceSettings>;
+}
+
+/** Every built-in character's context sources, from what was just read. */
+function memorySourcesOf(
+  memories: readonly MemoryRecord[],
+  settings: Readonly<Record<CharacterId, SourceSettings>>,
+): MemorySources {
+  const sources: MemorySources = {};
+  for (const characterId of CHARACTER_IDS) {
+    const { messages, forgotten, policy } = settings[characterId];
+    const present = new Set(messages.map((message) => message.id));
+    const missing = memories
+      .filter((memory) => memory.characterId === characterId && memory.sourceMessageId !== undefined)
+      .map((memory) => memory.sourceMessageId!)
+      .filter((id) => !present.has(id));
+    sources[characterId] = {
+      policy,
+      excludedSourceMessageIds: excludedContextMessageIds(messages, missing),
+      forgottenSourceMessageIds: excludedContextMessageIds(messages, forgotten),
+    };
+  }
   return sources;
 }
 
@@ -224,10 +243,10 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
   try {
     try {
       if (retried) {
-        core.showConversation(characterId, await upsertMessages(characterId, [user]));
+        core.showWritten(characterId, await writeMessages(characterId, [], core.nextMessageId, [user]));
       } else {
         // Another window may have taken this id meanwhile; the message then moves to a free one.
-        const inserted = await insertMessages(characterId, [user], core.nextMessageId);
+        const inserted = await writeMessages(characterId, [user], core.nextMessageId);
         const id = inserted.ids[0]!;
         if (id !== user.id) {
           const previous = user.id;
@@ -235,7 +254,7 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
           shown = shown.map((message) => (message.id === previous ? user : message));
           placeholder = { ...placeholder, id: core.nextMessageId(id) };
         }
-        core.showConversation(characterId, inserted.messages);
+        core.showWritten(characterId, inserted);
       }
     } catch (error) {
       core.notice(MESSAGE_NOT_SAVED_NOTICE);
@@ -268,10 +287,10 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         if (answer !== undefined) {
           user = { ...user, appDataRequest: true, status: 'sent' };
           placeholder = { ...placeholder, localOnly: true, appDataReply: true, text: answer, status: 'sent' };
-          const inserted = await insertMessages(characterId, [placeholder], core.nextMessageId, [user]);
+          const inserted = await writeMessages(characterId, [placeholder], core.nextMessageId, [user]);
           placeholder = { ...placeholder, id: inserted.ids[0]! };
           placeholderStored = true;
-          core.showConversation(characterId, inserted.messages);
+          core.showWritten(characterId, inserted);
           return;
         }
       }
@@ -288,15 +307,25 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
       checkStopped();
 
       const sending: ChatMessage = { ...user, status: 'sending' };
-      const inserted = await insertMessages(characterId, [placeholder], core.nextMessageId, [sending]);
+      const inserted = await writeMessages(characterId, [placeholder], core.nextMessageId, [sending]);
       placeholder = { ...placeholder, id: inserted.ids[0]! };
       placeholderStored = true;
       shown = withUser(sending);
-      core.showConversation(characterId, [...shown, placeholder]);
+      // What is shown keeps whatever another window's write brought in above; the
+      // history for the model stays this window's own.
+      const displayed = withWritten(core.getState().conversations[characterId], inserted);
+      core.showConversation(characterId, displayed);
 
       const upTo = shown.findIndex((message) => message.id === user.id);
       const history = retried ? shown.slice(0, upTo + 1) : shown;
-      const forgotten = await readForgottenMessageIds(characterId);
+      // Read together: each is its own small transaction.
+      const [forgotten, memories, summaries, memoryPolicy, sourceSettings] = await Promise.all([
+        readForgottenMessageIds(characterId),
+        readAllMemories(),
+        readSummaries(characterId),
+        readMemoryPolicy(characterId),
+        readSourceSettings(),
+      ]);
       const excluded = excludedContextMessageIds(history, forgotten);
       const instruction = gift ? giftModelInstruction(gift, getLocale()) : undefined;
       const messages = requestMessages(history, new Set(forgotten)).map((message) => {
@@ -305,12 +334,7 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         if (instruction) return { ...message, text: `${message.text}\n${instruction}` };
         return message;
       });
-      const memories = await readAllMemories();
-      const [memorySources, summaries, memoryPolicy] = await Promise.all([
-        readMemorySources(memories),
-        readSummaries(characterId),
-        readMemoryPolicy(characterId),
-      ]);
+      const memorySources = memorySourcesOf(memories, sourceSettings);
       checkStopped();
 
       await sendChatRequest({
@@ -336,14 +360,14 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
           if (abort.signal.aborted) return;
           if (!replyText && sources.length > 0) replyText = `${appSourcesLine(sources, getLocale())}\n`;
           replyText += piece;
-          core.showConversation(characterId, [...shown, { ...placeholder, text: replyText }]);
+          core.showConversation(characterId, withWritten(displayed, { rows: [{ ...placeholder, text: replyText }] }));
         },
       });
       checkStopped();
 
       user = { ...user, status: 'sent' };
       placeholder = { ...placeholder, text: replyText, status: 'sent' };
-      core.showConversation(characterId, await upsertMessages(characterId, [user, placeholder]));
+      core.showWritten(characterId, await writeMessages(characterId, [], core.nextMessageId, [user, placeholder]));
     } catch (failure) {
       await storeFailure(core, characterId, failure, abort.signal.aborted, { ...user, status: 'failed' }, {
         ...placeholder,
@@ -372,9 +396,9 @@ async function storeFailure(
   const stop = stopped || failure instanceof ReplyStopped;
   try {
     const stored = replyStored
-      ? await upsertMessages(characterId, [user, reply])
-      : (await insertMessages(characterId, [reply], core.nextMessageId, [user])).messages;
-    core.showConversation(characterId, stored);
+      ? await writeMessages(characterId, [], core.nextMessageId, [user, reply])
+      : await writeMessages(characterId, [reply], core.nextMessageId, [user]);
+    core.showWritten(characterId, stored);
     core.notice(stop ? REPLY_STOPPED_NOTICE : REPLY_INCOMPLETE_NOTICE);
   } catch {
     const kept = shown.filter((message) => message.id !== reply.id).map((message) => (message.id === user.id ? user : message));

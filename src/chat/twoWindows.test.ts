@@ -58,6 +58,14 @@ describe('two windows writing to one conversation in the same millisecond', () =
     }
   });
 
+  it('show the message that took an id in the window whose message had to move', async () => {
+    const [first, second] = [await window(), await window()];
+    await Promise.all([first.send({ text: '第一个窗口' }), second.send({ text: '第二个窗口' })]);
+    const texts = (core: ChatControllerCore) => core.getState().conversations.shen.map((message) => message.text);
+    // The first window's message was stored first, so the second one's moved.
+    expect(texts(second)).toEqual(expect.arrayContaining(['第一个窗口', '第二个窗口', '回复：第二个窗口']));
+  });
+
   it('keep both activity notes', async () => {
     const [first, second] = [await window(), await window()];
     await Promise.all([first.recordActivity('你发起了猜拳'), second.recordActivity('你开始了故事')]);

@@ -11,7 +11,7 @@ import type {
 } from '../core/db/records';
 import type { ReplyMode } from '../core/prompt/replyModes';
 import type { AppDataIdentity } from '../miniapps/platform/appData';
-import type { ChatConversations } from './conversations';
+import type { ChatConversations, WrittenRows } from './conversations';
 import type { ChatPolicies, LoadedChatData } from './load';
 import type { MessageIdClock } from './messageIds';
 
@@ -61,6 +61,8 @@ export interface SendRoadHost {
   update(patch: Partial<ChatState>): void;
   notice(text: string): void;
   showConversation(characterId: CharacterId, messages: ChatMessage[]): void;
+  /** Shows the character's conversation with what a write stored put in. */
+  showWritten(characterId: CharacterId, written: WrittenRows): void;
   replyModeOf(characterId: CharacterId): ReplyMode;
   queueMemoryReprocessing(characterId: CharacterId): Promise<void>;
   reprocess(characterId: CharacterId): Promise<void>;

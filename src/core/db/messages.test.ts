@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CharacterId } from '../characters/characters';
 import { mainDb } from './database';
-import { insertMessages, readMessages, upsertMessages } from './messages';
+import { insertMessages, readMessages, upsertMessages, writeMessages } from './messages';
 import { conversationKey, type ChatMessage } from './records';
 import { message, resetMainDb, seed, settingValue } from './testFixtures';
 import { VALIDATION_ERROR_MESSAGE } from './validators';
@@ -95,5 +95,55 @@ describe('insertMessages', () => {
     );
     await expect(insertMessages('shen', [message(5)], () => 5)).rejects.toThrow(VALIDATION_ERROR_MESSAGE);
     expect((await readMessages('shen')).map(({ id }) => id)).toEqual([5]);
+  });
+});
+
+describe('writeMessages', () => {
+  const next = (floor: number) => floor + 1;
+
+  it('gives back the rows as a read gives them, without reading the conversation when no id was taken', async () => {
+    await seed({ messages: [['shen', message(5, { status: 'sending' })], ['shen', message(1)]] });
+    const written = await writeMessages('shen', [{ ...message(9), replyToId: undefined }], next, [message(5)]);
+    expect(written).toEqual({ ids: [9], rows: [message(5), message(9)] });
+    expect(await readMessages('shen')).toEqual([message(1), message(5), message(9)]);
+    expect(await settingValue(conversationKey('shen'))).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'a taken id moves above the stored ones',
+      stored: [5, 7],
+      fresh: [5],
+      ids: [8],
+    },
+    {
+      name: 'a taken id moves above a new message placed before it in the same write',
+      stored: [5, 7],
+      fresh: [12, 5],
+      ids: [12, 13],
+    },
+    {
+      name: 'the second of two new messages with one id moves',
+      stored: [2],
+      fresh: [4, 4],
+      ids: [4, 5],
+    },
+  ])('$name, and the whole conversation comes back', async ({ stored, fresh, ids }) => {
+    await seed({ messages: stored.map((id) => ['shen', message(id, { text: 'theirs' })] as [CharacterId, ChatMessage]) });
+    const written = await writeMessages('shen', fresh.map((id) => message(id, { text: 'mine' })), next);
+    expect(written.ids).toEqual(ids);
+    expect(written.rows.map(({ id }) => id)).toEqual(ids);
+    expect(written.conversation).toEqual(await readMessages('shen'));
+    expect(written.conversation!.map(({ id, text }) => [id, text])).toEqual(
+      [...stored.map((id) => [id, 'theirs']), ...ids.map((id) => [id, 'mine'])].sort(([left], [right]) => Number(left) - Number(right)),
+    );
+  });
+
+  it('refuses an id clock that gives a taken id or no safe integer, storing nothing', async () => {
+    await seed({ messages: [['shen', message(5)], ['shen', message(3)]] });
+    for (const clock of [() => 3, () => Number.NaN]) {
+      await expect(writeMessages('shen', [message(5, { text: 'mine' })], clock)).rejects.toThrow(VALIDATION_ERROR_MESSAGE);
+    }
+    expect(await readMessages('shen')).toEqual([message(3), message(5)]);
   });
 });

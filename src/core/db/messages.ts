@@ -27,13 +27,15 @@ export function readMessages(characterId: CharacterId): Promise<ChatMessage[]> {
 /**
  * Inside the running transaction: stores validated messages of one character, writing
  * only the rows whose JSON text differs from what is stored, and marks the conversation.
+ * Gives the messages back as a read of their rows would, in the order given.
  */
-export async function storeMessages(characterId: CharacterId, messages: readonly ChatMessage[]): Promise<void> {
+export async function storeMessages(characterId: CharacterId, messages: readonly ChatMessage[]): Promise<ChatMessage[]> {
   const rows: MessageRow[] = messages.map((message) => ({ ...message, characterId }));
   const stored = await mainDb.messages.bulkGet(rows.map((row) => [characterId, row.id] as [CharacterId, number]));
   const changed = rows.filter((row, index) => !sameJson(stored[index], row));
   if (changed.length > 0) await mainDb.messages.bulkPut(changed);
   await markConversation(characterId);
+  return rows.map(messageFromRow);
 }
 
 /** Validates every message first, then stores them and returns the conversation as it now stands. */
@@ -53,12 +55,59 @@ export interface InsertedMessages {
   messages: ChatMessage[];
 }
 
+export interface WrittenMessages {
+  /** The ids the new messages were stored under, in the order given. */
+  ids: number[];
+  /** The updates, then the new messages, as they now stand in storage. */
+  rows: ChatMessage[];
+  /**
+   * The whole conversation as it now stands, read only when a new message had to move
+   * because another window had taken its id: the caller's copy then misses that window's
+   * messages.
+   */
+  conversation?: ChatMessage[];
+}
+
+/**
+ * Inside the running transaction: places the new messages on free ids and stores them
+ * with the updates. A new message keeps its id unless the stored conversation already
+ * holds that id (another window wrote there meanwhile); it then takes `nextId(highest)`,
+ * the highest id stored or given so far as floor, so a write never replaces a message it
+ * did not make. Only the given ids are looked up, and the highest stored one when a
+ * message moves, so the cost does not grow with the conversation.
+ */
+async function placeAndStore(
+  characterId: CharacterId,
+  fresh: readonly ChatMessage[],
+  nextId: (floor: number) => number,
+  updates: readonly ChatMessage[],
+): Promise<{ ids: number[]; rows: ChatMessage[]; moved: boolean }> {
+  const present = await mainDb.messages.bulkGet(fresh.map((message) => [characterId, message.id] as [CharacterId, number]));
+  const placedIds = new Set<number>();
+  let highest: number | undefined;
+  let moved = false;
+  const ids: number[] = [];
+  const placed: ChatMessage[] = [];
+  for (const [index, message] of fresh.entries()) {
+    let id = message.id;
+    if (present[index] !== undefined || placedIds.has(id)) {
+      highest ??= Math.max(0, (await highestStoredId(characterId)) ?? 0, ...placedIds);
+      id = nextId(highest);
+      if (!Number.isSafeInteger(id) || placedIds.has(id) || (await isStored(characterId, id))) throw new RecordValidationError();
+      moved = true;
+    }
+    placedIds.add(id);
+    if (highest !== undefined && id > highest) highest = id;
+    ids.push(id);
+    placed.push(id === message.id ? message : { ...message, id });
+  }
+  const rows = await storeMessages(characterId, [...updates, ...placed]);
+  return { ids, rows, moved };
+}
+
 /**
  * Stores messages new to the conversation, with `updates` of messages the caller wrote
- * before, in one transaction. A new message keeps its id unless the stored conversation
- * already holds that id (another window wrote there meanwhile); it then takes
- * `nextId(highest)`, the highest id stored or given so far as floor, so a write never
- * replaces a message it did not make.
+ * before, in one transaction, each new message on a free id (see `placeAndStore`).
  */
 export async function insertMessages(
   characterId: CharacterId,
@@ -70,27 +119,36 @@ export async function insertMessages(
   const validFresh = validatedList(fresh, validateChatMessage);
   const validUpdates = validatedList(updates, validateChatMessage);
   return mainDb.transaction('rw', ['messages', 'settings'], async () => {
-    const taken = new Set(await storedIds(characterId));
-    let highest = 0;
-    for (const id of taken) if (id > highest) highest = id;
-    const ids: number[] = [];
-    const placed = validFresh.map((message) => {
-      let id = message.id;
-      if (taken.has(id)) {
-        id = nextId(highest);
-        if (taken.has(id) || !Number.isSafeInteger(id)) throw new RecordValidationError();
-      }
-      taken.add(id);
-      if (id > highest) highest = id;
-      ids.push(id);
-      return id === message.id ? message : { ...message, id };
-    });
-    await storeMessages(characterId, [...validUpdates, ...placed]);
+    const { ids } = await placeAndStore(characterId, validFresh, nextId, validUpdates);
     return { ids, messages: await messagesOf(characterId) };
   });
 }
 
-async function storedIds(characterId: CharacterId): Promise<number[]> {
-  const keys = await conversationRows(characterId).primaryKeys();
-  return keys.map(([, id]) => id);
+/**
+ * `insertMessages` for a caller that keeps its own copy of the conversation: it gets the
+ * rows it wrote rather than the whole conversation read back, which costs as much as the
+ * conversation is long.
+ */
+export async function writeMessages(
+  characterId: CharacterId,
+  fresh: readonly ChatMessage[],
+  nextId: (floor: number) => number,
+  updates: readonly ChatMessage[] = [],
+): Promise<WrittenMessages> {
+  assertCharacterId(characterId);
+  const validFresh = validatedList(fresh, validateChatMessage);
+  const validUpdates = validatedList(updates, validateChatMessage);
+  return mainDb.transaction('rw', ['messages', 'settings'], async () => {
+    const { ids, rows, moved } = await placeAndStore(characterId, validFresh, nextId, validUpdates);
+    return moved ? { ids, rows, conversation: await messagesOf(characterId) } : { ids, rows };
+  });
+}
+
+async function highestStoredId(characterId: CharacterId): Promise<number | undefined> {
+  const [key] = await conversationRows(characterId).reverse().limit(1).primaryKeys();
+  return key?.[1];
+}
+
+async function isStored(characterId: CharacterId, id: number): Promise<boolean> {
+  return (await mainDb.messages.get([characterId, id])) !== undefined;
 }

@@ -3,7 +3,14 @@ export { announceDataChange, subscribeDataChange } from './dataChange';
 export { clearAllData, clearCharacterMemories } from './clear';
 export { addForgottenMessageIds, readForgottenMessageIds } from './forgotten';
 export { confirmMemory, deleteMemory, expireMemories, ingestExtractedMemories, putMemory, readMemory, updateMemory } from './memories';
-export { insertMessages, readMessages, upsertMessages, type InsertedMessages } from './messages';
+export {
+  insertMessages,
+  readMessages,
+  upsertMessages,
+  writeMessages,
+  type InsertedMessages,
+  type WrittenMessages,
+} from './messages';
 export { LEGACY_STORAGE_KEY, openMainStore, writeDataset } from './migration';
 export {
   INVALID_CHARACTER_MESSAGE,
