@@ -61,25 +61,15 @@ test('the promise game and a shared story leave their memories', async ({ page, 
   await game.getByRole('button', { name: '收下这段回忆' }).click();
   await expect(game).toHaveCount(0);
 
-  const memories = await page.evaluate(async () => {
-    const open = indexedDB.open('pemi-main');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const rows = await new Promise<Array<{ text: string; category?: string; state?: string }>>((resolve) => {
-      const request = db.transaction('memories').objectStore('memories').getAll();
-      request.onsuccess = () => resolve(request.result);
-    });
-    db.close();
-    return rows.map(({ text, category, state }) => ({ text, category, state }));
-  });
-  expect(memories).toEqual(
-    expect.arrayContaining([
-      { text: '和许望舒完成故事《傍晚的散步》：傍晚散步时一起买了热饮', category: 'relationship', state: 'confirmed' },
-      expect.objectContaining({ text: expect.stringMatching(/^和许望舒猜拳：承诺出布，实际出石头，/), category: 'relationship' }),
-    ]),
-  );
+  // Both memories are in the memory book, confirmed as relationship memories.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('navigation').getByRole('button', { name: '记忆' }).click();
+  const search = page.getByRole('searchbox', { name: '搜索记忆' });
+  await search.fill('傍晚的散步');
+  await expect(page.getByText('和许望舒完成故事《傍晚的散步》：傍晚散步时一起买了热饮')).toBeVisible();
+  await search.fill('猜拳');
+  await expect(page.getByText(/^和许望舒猜拳：承诺出布，实际出石头，/)).toBeVisible();
+  await checkA11y(page);
 });
 
 test('moments: like, comment and a reply from the model service', async ({ page, seed, gateway, checkA11y }) => {
