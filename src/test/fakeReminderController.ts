@@ -2,20 +2,10 @@
 // answering what the test set (true by default).
 import { vi } from 'vitest';
 import type { ReminderController } from '../reminders/controller';
-import type { ReminderNotificationStatus } from '../reminders/notifications/controller';
+import { initialNotificationStatus, type ReminderNotificationStatus } from '../reminders/notifications/controller';
 import { defaultReminderStore, type ReminderStore } from '../reminders/store';
 
-export const UNAVAILABLE_NOTIFICATIONS: ReminderNotificationStatus = {
-  available: false,
-  enabled: false,
-  showDetails: false,
-  permission: 'unavailable',
-  scheduledCount: 0,
-  deferredCount: 0,
-  contextOnlyCount: 0,
-  busy: false,
-  error: '',
-};
+export const UNAVAILABLE_NOTIFICATIONS: ReminderNotificationStatus = initialNotificationStatus(false);
 
 export function fakeReminderController(overrides: Partial<ReminderController> = {}): ReminderController {
   const state: ReminderStore | null = overrides.state === undefined ? defaultReminderStore() : overrides.state;

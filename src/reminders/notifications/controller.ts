@@ -133,10 +133,10 @@ export function defaultReminderNotificationDependencies(
   };
 }
 
-export function createReminderNotificationController(deps: ReminderNotificationDependencies): ReminderNotificationController {
-  const { api } = deps;
-  let status: ReminderNotificationStatus = {
-    available: deps.available(),
+/** The status before anything was read: switched off, nothing asked, nothing queued. */
+export function initialNotificationStatus(available: boolean): ReminderNotificationStatus {
+  return {
+    available,
     enabled: false,
     showDetails: false,
     permission: 'unavailable',
@@ -146,6 +146,11 @@ export function createReminderNotificationController(deps: ReminderNotificationD
     busy: false,
     error: '',
   };
+}
+
+export function createReminderNotificationController(deps: ReminderNotificationDependencies): ReminderNotificationController {
+  const { api } = deps;
+  let status: ReminderNotificationStatus = initialNotificationStatus(deps.available());
   const subscribers = new Set<() => void>();
   const attached: ReminderNotificationHandlers[] = [];
   let chain: Promise<unknown> = Promise.resolve();
