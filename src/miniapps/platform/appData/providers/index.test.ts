@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { findAppDataRegistration, INVALID_PROVIDER, listAppDataProviders } from '../gateway';
 import { fakeProvider, manifest, register, unregisterAll } from '../testFixtures';
-import { APP_DATA_PROVIDERS, appStoreProvider, divinationProvider, focusTimerProvider, gomokuProvider, registerBuiltInProviders } from '.';
+import { appStoreProvider } from '../../../app-store/provider';
+import { divinationProvider } from '../../../divination/provider';
+import { focusTimerProvider } from '../../../focus-timer/provider';
+import { gomokuProvider } from '../../../gomoku/provider';
+import { appDataProviders, registerBuiltInProviders } from '.';
 import { read } from './testFixtures';
 
 const ORDER = [
@@ -37,7 +41,7 @@ describe('registering the built-in providers', () => {
     expect(listAppDataProviders().map((entry) => entry.id)).toEqual(ORDER);
     expect(() => registerBuiltInProviders()).not.toThrow();
     expect(listAppDataProviders()).toHaveLength(16);
-    expect(findAppDataRegistration('ledger')?.provider).toBe(APP_DATA_PROVIDERS[0]);
+    expect(findAppDataRegistration('ledger')?.provider).toBe(appDataProviders()[0]);
     expect(findAppDataRegistration('meal-planner')?.manifest.name).toBe('家庭餐桌');
   });
 });
