@@ -1,13 +1,13 @@
 // The one chooser for the inline Chinese and English text pairs of the mini apps and the
 // platform's own screens. Dictionary keys go through `translate`; a pair goes through this.
-import { getLocale, type UiLocale } from '../../core/i18n';
+import { getLocale, pairText, type UiLocale } from '../../core/i18n';
 
 /** Takes the Chinese and the English text of a pair and returns the one for the language. */
 export type CopyFn = (zh: string, en: string) => string;
 
 /** The member of a pair for one language. */
 export function copyIn(locale: UiLocale, zh: string, en: string): string {
-  return locale === 'en' ? en : zh;
+  return pairText({ zh, en }, locale);
 }
 
 /** A chooser fixed to one language, for a screen that is handed its locale. */

@@ -6,7 +6,7 @@ import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react
 import { useLocale } from '../../../core/i18n';
 import { Dialog } from '../../../ui/Dialog';
 import { Spinner } from '../../../ui/Spinner';
-import { copy } from '../copy';
+import { copy, copyIn } from '../copy';
 import type { ModelConfig } from '../manifest';
 import { findMiniApp, miniApps } from '../registry';
 import { MiniAppView } from './MiniAppView';
@@ -24,8 +24,6 @@ export function toolSheetSelector(): string {
     .map((name) => `.${name}`)
     .join(',');
 }
-
-const BACK_LABEL = { 'zh-CN': '返回', en: 'Back' } as const;
 
 export interface ToolDialogProps {
   /** A tool or mini app id. */
@@ -97,7 +95,7 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
       <div ref={frameRef} className={styles.frame} tabIndex={-1} data-tool={tool}>
         {showHeader ? (
           <header className={styles.header}>
-            <button type="button" className={styles.back} aria-label={BACK_LABEL[locale]} onClick={close}>
+            <button type="button" className={styles.back} aria-label={copyIn(locale, '返回', 'Back')} onClick={close}>
               {tool === 'album' ? <ChevronLeft aria-hidden size={22} /> : <span aria-hidden="true">&lt;</span>}
             </button>
             <h2 id={titleId} className={styles.title}>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findAppDataRegistration, INVALID_PROVIDER, listAppDataProviders } from '../gateway';
 import { fakeProvider, manifest, register, unregisterAll } from '../testFixtures';
+import { MINI_APPS } from '../../../apps';
 import { appStoreProvider } from '../../../app-store/provider';
 import { divinationProvider } from '../../../divination/provider';
 import { focusTimerProvider } from '../../../focus-timer/provider';
@@ -8,24 +9,8 @@ import { gomokuProvider } from '../../../gomoku/provider';
 import { appDataProviders, registerBuiltInProviders } from '.';
 import { read } from './testFixtures';
 
-const ORDER = [
-  'ledger',
-  'contacts',
-  'diary',
-  'album',
-  'music',
-  'app-store',
-  'divination',
-  'meal-planner',
-  'skincare-diary',
-  'wardrobe',
-  'anniversary',
-  'game-2048',
-  'laughter-collector',
-  'photo-organizer',
-  'focus-timer',
-  'gomoku',
-];
+// The order itself is held against the product's table with the list's other tables.
+const ORDER = MINI_APPS.map((app) => app.id);
 
 
 describe('registering the built-in providers', () => {
