@@ -96,7 +96,7 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
         {showHeader ? (
           <header className={styles.header}>
             <button type="button" className={styles.back} aria-label={copyIn(locale, '返回', 'Back')} onClick={close}>
-              {tool === 'album' ? <ChevronLeft aria-hidden size={22} /> : <span aria-hidden="true">&lt;</span>}
+              {app?.backGlyph === 'chevron' ? <ChevronLeft aria-hidden size={22} /> : <span aria-hidden="true">&lt;</span>}
             </button>
             <h2 id={titleId} className={styles.title}>
               {title}
