@@ -1,19 +1,8 @@
 // The skincare diary's records: day, morning or evening, products, skin condition and notes.
-import { isCalendarDate } from '../platform/appData/query';
-import { SKINCARE_KEY } from './records';
+import { SKINCARE_KEY, isSkincareRecord } from './records';
 import { createAppDataProvider, localStorageSource, pickFields, scopeOf, validateRecordList } from '../platform/appData/providers/providerFactory';
 
 const FIELDS = ['date', 'period', 'products', 'condition', 'notes'];
-
-function isSkincareRecord(item: Record<string, unknown>): boolean {
-  return (
-    isCalendarDate(item.date) &&
-    (item.period === '早' || item.period === '晚') &&
-    typeof item.products === 'string' &&
-    typeof item.condition === 'string' &&
-    typeof item.notes === 'string'
-  );
-}
 
 export const skincareDiaryProvider = createAppDataProvider({
   id: 'skincare-diary',
