@@ -1,12 +1,8 @@
 // The wardrobe's saved clothing; outfit history is not part of it.
-import { WARDROBE_KEY } from './records';
+import { WARDROBE_KEY, isWardrobeItem } from './records';
 import { createAppDataProvider, localStorageSource, pickFields, snapshotScopeOf, validateRecordList } from '../platform/appData/providers/providerFactory';
 
 const FIELDS = ['name', 'category', 'color', 'season'];
-
-function isWardrobeItem(item: Record<string, unknown>): boolean {
-  return FIELDS.every((name) => typeof item[name] === 'string');
-}
 
 export const wardrobeProvider = createAppDataProvider({
   id: 'wardrobe',
