@@ -23,6 +23,8 @@ export interface DialogProps {
   describedBy?: string;
   role?: 'dialog' | 'alertdialog';
   variant?: 'center' | 'sheet' | 'full';
+  /** A palette of its own for the layer (a screen with its own night switch); the app's by default. */
+  theme?: 'light' | 'dark';
   className?: string;
   children?: ReactNode;
 }
@@ -46,6 +48,7 @@ function OpenDialog({
   describedBy,
   role = 'dialog',
   variant = 'center',
+  theme,
   className,
   children,
 }: DialogProps) {
@@ -69,7 +72,7 @@ function OpenDialog({
   }, [initialFocus]);
 
   return createPortal(
-    <div ref={layerRef} className={`${styles.layer} ${styles[variant]}`}>
+    <div ref={layerRef} className={`${styles.layer} ${styles[variant]}`} data-theme={theme}>
       <div className={styles.backdrop} aria-hidden="true" />
       <div
         ref={panelRef}

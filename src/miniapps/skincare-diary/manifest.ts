@@ -1,8 +1,14 @@
 // The skincare diary's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { skincareDiaryProvider } from './provider';
 import { SKINCARE_KEY, SKINCARE_PHOTOS_DB_NAME, SKINCARE_PLANS_KEY, clearSkincarePhotos } from './records';
+
+// The screen's code loads only when the diary is first opened.
+const screen: ToolScreen = lazy(async () => {
+  const { SkincareDiaryApp } = await import('./SkincareDiaryApp');
+  return { default: ({ locale, onClose }: ToolScreenProps) => createElement(SkincareDiaryApp, { locale, onClose }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'skincare-diary',
@@ -20,8 +26,8 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '护肤日记', en: 'Skincare Diary' },
-  screen: emptyToolScreen,
-  ownHeader: false,
+  screen,
+  ownHeader: true,
   mount: 'tool',
   provider: skincareDiaryProvider,
   storageKeys: [SKINCARE_KEY, SKINCARE_PLANS_KEY],
