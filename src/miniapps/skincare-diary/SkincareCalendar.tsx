@@ -51,10 +51,10 @@ export function SkincareCalendar({ copy, locale, entries, month, today, selected
           {longMonth(month, locale)}
         </p>
         <IconButton icon={ChevronRight} label={copy('下个月', 'Next month')} onClick={() => onMonth(1)} />
+        <Button variant="ghost" size="sm" onClick={onToday}>
+          {copy('回到今天', 'Today')}
+        </Button>
       </div>
-      <Button variant="ghost" size="sm" className={styles.todayButton} onClick={onToday}>
-        {copy('回到今天', 'Today')}
-      </Button>
 
       <table className={styles.grid}>
         <thead>

@@ -1,8 +1,14 @@
 // The wardrobe's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { wardrobeProvider } from './provider';
 import { WARDROBE_KEY, WARDROBE_PHOTOS_DB_NAME, WARDROBE_PROFILE_KEY, clearWardrobePhotos } from './records';
+
+// The screen's code loads only when the wardrobe is first opened.
+const screen: ToolScreen = lazy(async () => {
+  const { WardrobeApp } = await import('./WardrobeApp');
+  return { default: ({ locale, onClose }: ToolScreenProps) => createElement(WardrobeApp, { locale, onClose }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'wardrobe',
@@ -20,8 +26,8 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '穿搭衣橱', en: 'Wardrobe' },
-  screen: emptyToolScreen,
-  ownHeader: false,
+  screen,
+  ownHeader: true,
   mount: 'tool',
   provider: wardrobeProvider,
   storageKeys: [WARDROBE_KEY, WARDROBE_PROFILE_KEY],
