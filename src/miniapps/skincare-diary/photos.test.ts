@@ -13,8 +13,9 @@ import {
   deleteSkincarePhotos,
   getSkincarePhoto,
   importSkincarePhotos,
+  skincarePhotosDb,
 } from './photos';
-import { SKINCARE_KEY } from './records';
+import { SKINCARE_KEY, SKINCARE_PHOTOS_DB_NAME, clearSkincarePhotos } from './records';
 
 // jsdom's Blob loses its bytes in the fake database's clone; Node's own Blob survives it.
 const realBlob = (text: string, type = 'image/jpeg') => new NodeBlob([text], { type }) as unknown as Blob;
@@ -127,5 +128,17 @@ describe('cleanUpSkincarePhotos', () => {
     const cleaning = cleanUpSkincarePhotos(ids, { db });
     await (message ? expect(cleaning).rejects.toThrow(message) : expect(cleaning).rejects.toThrow());
     expect(await db.photos.count()).toBe(3);
+  });
+});
+
+describe('clearing for delete-all', () => {
+  it('empties the photos the diary stored, and creates no database where none was', async () => {
+    await importSkincarePhotos([{ blob: realBlob('x'), name: 'x.jpg' }], { db: skincarePhotosDb });
+    await clearSkincarePhotos();
+    expect(await skincarePhotosDb.photos.count()).toBe(0);
+    skincarePhotosDb.close();
+    await new Promise((resolve) => (indexedDB.deleteDatabase(SKINCARE_PHOTOS_DB_NAME).onsuccess = resolve));
+    await clearSkincarePhotos();
+    expect((await indexedDB.databases()).map((db) => db.name)).not.toContain(SKINCARE_PHOTOS_DB_NAME);
   });
 });

@@ -8,8 +8,9 @@ import {
   cleanUpWardrobePhoto,
   readWardrobePhotos,
   storeWardrobePhoto,
+  wardrobePhotosDb,
 } from './photos';
-import type { WardrobeItem } from './records';
+import { WARDROBE_PHOTOS_DB_NAME, clearWardrobePhotos, type WardrobeItem } from './records';
 
 // Node's Blob keeps its bytes in the fake database's clone (jsdom's does not).
 const photo = (size: number, type = 'image/png') => new NodeBlob([new Uint8Array(size)], { type }) as unknown as Blob;
@@ -76,5 +77,17 @@ describe('cleanUpWardrobePhoto', () => {
     expect(await db.photos.count()).toBe(1);
     await cleanUpWardrobePhoto(shared, [item('a')], db);
     expect(await db.photos.count()).toBe(0);
+  });
+});
+
+describe('clearing for delete-all', () => {
+  it('empties the photos the wardrobe stored, and creates no database where none was', async () => {
+    await storeWardrobePhoto(photo(1), wardrobePhotosDb);
+    await clearWardrobePhotos();
+    expect(await wardrobePhotosDb.photos.count()).toBe(0);
+    wardrobePhotosDb.close();
+    await new Promise((resolve) => (indexedDB.deleteDatabase(WARDROBE_PHOTOS_DB_NAME).onsuccess = resolve));
+    await clearWardrobePhotos();
+    expect((await indexedDB.databases()).map((db) => db.name)).not.toContain(WARDROBE_PHOTOS_DB_NAME);
   });
 });
