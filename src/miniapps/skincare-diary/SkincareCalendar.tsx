@@ -3,6 +3,8 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { IconButton } from '../../ui/IconButton';
 import type { CopyFn } from '../platform/copy';
 import { longMonth } from './dates';
@@ -111,25 +113,25 @@ export function SkincareCalendar({ copy, locale, entries, month, today, selected
       </div>
 
       <dl className={styles.figures}>
-        <div className={styles.figure}>
+        <Card className={styles.figure}>
           <dt>{copy('早间记录', 'Morning periods')}</dt>
           <dd>{figures.morningCount}</dd>
-        </div>
-        <div className={styles.figure}>
+        </Card>
+        <Card className={styles.figure}>
           <dt>{copy('晚间记录', 'Evening periods')}</dt>
           <dd>{figures.eveningCount}</dd>
-        </div>
-        <div className={styles.figure}>
+        </Card>
+        <Card className={styles.figure}>
           <dt>{copy('记录天数', 'Days recorded')}</dt>
           <dd>{figures.recordDays}</dd>
-        </div>
+        </Card>
       </dl>
-      <p className={styles.note}>
+      <SecondaryText className={styles.note}>
         {copy(
           '同一日期、时段只计一次；记录次数不代表医疗或护肤效果。',
           'Each date and period counts once. Recording frequency is not a measure of medical or skincare effectiveness.',
         )}
-      </p>
+      </SecondaryText>
     </section>
   );
 }

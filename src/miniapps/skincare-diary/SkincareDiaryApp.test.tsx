@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTheme } from '../../app/theme';
+import { setTheme } from '../../ui/theme';
 import { setStatusBarPlatform } from '../../platform/statusBar';
 import { createFakeStatusBar } from '../../test/fakePlatforms';
 import { SKINCARE_KEY, SKINCARE_PLANS_KEY } from './records';

@@ -1,12 +1,17 @@
 // The skincare diary: routines, a month calendar and the diary of entries, with one editor
 // dialog for plans and entries. Rules and storage live in diary.ts, month.ts and photos.ts;
 // this screen shows them and wires the controls.
-import { BookHeart, CalendarDays, ChevronLeft, ListChecks, Moon, Sun } from 'lucide-react';
+import { BookHeart, CalendarDays, ListChecks, Moon, Sun } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Field, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
+import { Card } from '../../ui/Card';
 import { Notice, NoticeRegion } from '../../ui/Notice';
+import { PageShell } from '../../ui/PageShell';
+import { PlainList } from '../../ui/PlainList';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { copyFor, type CopyFn } from '../platform/copy';
 import { PersonalStoreAlerts, shiftIsoMonth, todayIsoDate } from '../platform/records';
 import { longDate } from './dates';
@@ -51,29 +56,44 @@ export function SkincareDiaryApp({ locale, onClose }: SkincareDiaryAppProps) {
     setTab('diary');
   };
 
+  const nav = (
+    <nav className={styles.tabs} aria-label={copy('护肤导航', 'Skincare navigation')}>
+      {tabs.map(({ id, label, icon: Icon }) => (
+        <button
+          key={id}
+          type="button"
+          className={`${styles.tabButton} ${tab === id ? styles.current : ''}`}
+          aria-current={tab === id ? 'page' : undefined}
+          onClick={() => setTab(id)}
+        >
+          <Icon aria-hidden="true" focusable="false" size={22} strokeWidth={1.75} />
+          <span>{label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+
   return (
     <>
       <section className={styles.app} data-theme={theme} aria-label={copy('护肤记录', 'Skincare')}>
-        <header className={styles.header}>
-          <IconButton
-            icon={ChevronLeft}
-            label={copy('返回', 'Back')}
-            disabled={!onClose}
-            onClick={() => diary.requestClose(onClose)}
-          />
-          <div className={styles.brand}>
-            <h2 className={styles.appTitle}>{copy('护肤时光', 'Skin Rituals')}</h2>
-            <p className={styles.line}>{copy('简单记录，温柔照顾自己', 'A little ritual, a moment for yourself')}</p>
-          </div>
-          <IconButton
-            icon={night ? Sun : Moon}
-            label={night ? copy('切换浅色主题', 'Switch to light theme') : copy('切换夜间主题', 'Switch to night theme')}
-            aria-pressed={night}
-            onClick={toggle}
-          />
-        </header>
-
-        <div className={styles.content}>
+        <PageShell
+          title={copy('护肤时光', 'Skin Rituals')}
+          onBack={onClose ? () => diary.requestClose(onClose) : undefined}
+          backLabel={copy('返回', 'Back')}
+          actions={
+            <IconButton
+              icon={night ? Sun : Moon}
+              label={night ? copy('切换浅色主题', 'Switch to light theme') : copy('切换夜间主题', 'Switch to night theme')}
+              aria-pressed={night}
+              onClick={toggle}
+            />
+          }
+          footer={nav}
+          className={styles.page}
+        >
+          <SecondaryText className={styles.tagline}>
+            {copy('简单记录，温柔照顾自己', 'A little ritual, a moment for yourself')}
+          </SecondaryText>
           <PersonalStoreAlerts store={entries} copy={copy} />
           <PersonalStoreAlerts store={plans} copy={copy} />
           {state.error && !state.editor ? <Notice tone="error">{copy(state.error.zh, state.error.en)}</Notice> : null}
@@ -154,28 +174,13 @@ export function SkincareDiaryApp({ locale, onClose }: SkincareDiaryAppProps) {
             </section>
           ) : null}
 
-          <p className={styles.privacy}>
+          <SecondaryText className={styles.privacy}>
             {copy(
               '照片仅保存在当前浏览器的独立本地图库，不上传，不进入共享相册、聊天或聊天备份。清除浏览器数据会移除照片；共用设备上的其他人可能看到记录。肤况为你的自我描述，不是诊断。',
               'Photos stay in a separate local library in this browser. They are not uploaded or included in shared albums, chat or chat backups. Clearing browser data removes photos; others on a shared device may see records. Skin conditions are your own observations, not diagnoses.',
             )}
-          </p>
-        </div>
-
-        <nav className={styles.tabs} aria-label={copy('护肤导航', 'Skincare navigation')}>
-          {tabs.map(({ id, label, icon: Icon }) => (
-            <button
-              key={id}
-              type="button"
-              className={`${styles.tabButton} ${tab === id ? styles.current : ''}`}
-              aria-current={tab === id ? 'page' : undefined}
-              onClick={() => setTab(id)}
-            >
-              <Icon aria-hidden="true" focusable="false" size={22} strokeWidth={1.75} />
-              <span>{label}</span>
-            </button>
-          ))}
-        </nav>
+          </SecondaryText>
+        </PageShell>
       </section>
 
       <SkincareEditor
@@ -208,23 +213,25 @@ function PlansTab({ copy, plans, month, onDiary, renderPlan }: PlansTabProps) {
         line={copy('从早到晚，为自己留一点时间', 'Make a little space for yourself, morning and night')}
       />
       <div className={styles.planList}>{plans.map(renderPlan)}</div>
-      <button type="button" className={styles.diaryCard} onClick={onDiary}>
-        <BookHeart aria-hidden="true" focusable="false" size={24} strokeWidth={1.75} className={styles.diaryIcon} />
-        <span className={styles.diaryText}>
-          <span className={styles.caption}>SKIN DIARY</span>
-          <span className={styles.diaryTitle}>{copy('肌肤日记', 'Skin Diary')}</span>
-          <span className={styles.line}>{copy('记下肤况与每一个小变化', 'Your observations, in your own words')}</span>
-        </span>
-      </button>
+      <Card>
+        <button type="button" className={styles.diaryCard} onClick={onDiary}>
+          <BookHeart aria-hidden="true" focusable="false" size={24} strokeWidth={1.75} className={styles.diaryIcon} />
+          <span className={styles.diaryText}>
+            <span className={styles.caption}>SKIN DIARY</span>
+            <span className={styles.diaryTitle}>{copy('肌肤日记', 'Skin Diary')}</span>
+            <SecondaryText as="span">{copy('记下肤况与每一个小变化', 'Your observations, in your own words')}</SecondaryText>
+          </span>
+        </button>
+      </Card>
       <dl className={styles.figures} aria-label={copy('本月记录统计', 'This month’s recording statistics')}>
-        <div className={styles.figure}>
+        <Card className={styles.figure}>
           <dt>{copy('本月记录天数', 'Days recorded this month')}</dt>
           <dd>{month.recordDays}</dd>
-        </div>
-        <div className={styles.figure}>
+        </Card>
+        <Card className={styles.figure}>
           <dt>{copy('已记录时段', 'Periods recorded')}</dt>
           <dd>{month.morningCount + month.eveningCount}</dd>
-        </div>
+        </Card>
       </dl>
     </section>
   );
@@ -241,15 +248,13 @@ interface DiaryControlsProps {
 function DiaryControls({ copy, selected, blocked, onSelect, onAdd }: DiaryControlsProps) {
   return (
     <div className={styles.controls}>
-      <label className={styles.filter}>
-        <span className={styles.filterLabel}>{copy('按日期查看', 'Filter by date')}</span>
-        <input
+      <Field label={copy('按日期查看', 'Filter by date')} className={styles.filter}>
+        <TextInput
           type="date"
-          className={styles.dateInput}
           value={selected ?? ''}
           onChange={(event) => onSelect(event.target.value === '' ? null : event.target.value)}
         />
-      </label>
+      </Field>
       <div className={styles.controlButtons}>
         {selected !== null ? (
           <Button variant="ghost" onClick={() => onSelect(null)}>
@@ -277,22 +282,20 @@ interface DiaryListProps {
 function DiaryList({ copy, locale, selected, shown, blocked, onAdd, renderEntry }: DiaryListProps) {
   return (
     <>
-      <p className={styles.summary}>
+      <SecondaryText>
         {selected !== null ? longDate(selected, locale) : copy('全部日期', 'All dates')} · {shown.length}{' '}
         {copy('条记录', 'entries')}
-      </p>
+      </SecondaryText>
       {shown.length === 0 ? (
         <div className={styles.empty}>
           <p className={styles.emptyTitle}>{copy('留下一点今天的感受', 'A little note about today')}</p>
-          <p className={styles.line}>{copy('还没有记录。你的日记由你来写。', 'No entries yet. Your diary is yours to write.')}</p>
+          <SecondaryText>{copy('还没有记录。你的日记由你来写。', 'No entries yet. Your diary is yours to write.')}</SecondaryText>
           <Button variant="primary" disabled={blocked} onClick={onAdd}>
             {copy('添加第一条记录', 'Add your first entry')}
           </Button>
         </div>
       ) : (
-        <ul className={styles.entries} role="list">
-          {shown.map(renderEntry)}
-        </ul>
+        <PlainList className={styles.entries}>{shown.map(renderEntry)}</PlainList>
       )}
     </>
   );

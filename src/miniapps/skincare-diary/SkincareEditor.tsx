@@ -5,9 +5,11 @@ import { ArrowDown, ArrowUp, ImagePlus, Trash2, X } from 'lucide-react';
 import type { FormEvent } from 'react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
-import { Field, TextArea, TextInput } from '../../ui/Field';
+import { Field, Select, TextArea, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
 import { Notice } from '../../ui/Notice';
+import { PlainList } from '../../ui/PlainList';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { Sheet } from '../../ui/Sheet';
 import type { CopyFn } from '../platform/copy';
 import { PersonalStoreAlerts, newLocalId, type PersonalRecordStore } from '../platform/records';
@@ -58,12 +60,12 @@ export function SkincareEditor({ copy, locale, theme, state, diary, entries, pla
     body = (
       <div className={styles.confirm}>
         <p className={styles.confirmTitle}>{copy('放弃未保存的修改？', 'Discard unsaved changes?')}</p>
-        <p className={styles.note}>
+        <SecondaryText>
           {copy(
             '本次草稿与新添加的照片会被移除。已保存记录不变。',
             'This draft and newly added photos will be removed. Saved entries remain unchanged.',
           )}
-        </p>
+        </SecondaryText>
         <div className={styles.actions}>
           <Button disabled={state.busy} onClick={() => diary.keepEditing()}>
             {copy('继续编辑', 'Keep editing')}
@@ -83,12 +85,12 @@ export function SkincareEditor({ copy, locale, theme, state, diary, entries, pla
           {longDate(entry.date, locale)} · {copy(period.zh, period.en)}
         </p>
         <p className={styles.quote}>{entry.products.trim() !== '' ? entry.products : entry.notes}</p>
-        <p className={styles.note}>
+        <SecondaryText>
           {copy(
             '只删除此条记录。没有其他记录引用的照片也会从本地移除，此操作无法撤销。',
             'Only this entry will be deleted. Photos not referenced by another entry will also be removed locally. This cannot be undone.',
           )}
-        </p>
+        </SecondaryText>
         <div className={styles.actions}>
           <Button disabled={state.busy} onClick={() => void diary.discardSkincareDraft()}>
             {copy('取消', 'Cancel')}
@@ -156,12 +158,12 @@ function PlanForm({ copy, draft, busy, blocked, diary, onCancel }: PlanFormProps
       <Field label={copy('计划名称', 'Routine name')}>
         <TextInput required maxLength={PLAN_NAME_MAX} value={draft.name} onChange={(event) => change({ name: event.target.value })} />
       </Field>
-      <p className={styles.note}>
+      <SecondaryText>
         {copy(
           '默认模板不会自动保存。保存时保留早间与晚间两个计划。',
           'Default templates are not saved automatically. Saving retains both morning and evening plans.',
         )}
-      </p>
+      </SecondaryText>
       {draft.steps.map((step, index) => {
         const position = index + 1;
         return (
@@ -213,7 +215,7 @@ function PlanForm({ copy, draft, busy, blocked, diary, onCancel }: PlanFormProps
         {copy('添加步骤', 'Add step')}
       </Button>
       {draft.steps.length === 0 ? (
-        <p className={styles.note}>{copy('空计划可以保存，但不能标记完成。', 'An empty plan can be saved, but cannot be marked complete.')}</p>
+        <SecondaryText>{copy('空计划可以保存，但不能标记完成。', 'An empty plan can be saved, but cannot be marked complete.')}</SecondaryText>
       ) : null}
       <div className={styles.actions}>
         <Button disabled={busy} onClick={onCancel}>
@@ -250,14 +252,10 @@ function EntryForm({ copy, draft, busy, blocked, diary, onCancel }: EntryFormPro
         <TextInput type="date" required value={draft.date} onChange={(event) => change({ date: event.target.value })} />
       </Field>
       <Field label={copy('时段', 'Period')}>
-        <select
-          className={styles.select}
-          value={draft.period}
-          onChange={(event) => change({ period: event.target.value as SkincareRecord['period'] })}
-        >
+        <Select value={draft.period} onChange={(event) => change({ period: event.target.value as SkincareRecord['period'] })}>
           <option value="早">{copy('早间 AM', 'Morning AM')}</option>
           <option value="晚">{copy('晚间 PM', 'Evening PM')}</option>
-        </select>
+        </Select>
       </Field>
       <Field label={copy('使用产品 / 步骤', 'Products / steps')}>
         <TextArea
@@ -268,14 +266,14 @@ function EntryForm({ copy, draft, busy, blocked, diary, onCancel }: EntryFormPro
         />
       </Field>
       <Field label={copy('自述肤况', 'Self-reported skin condition')}>
-        <select className={styles.select} value={draft.condition} onChange={(event) => change({ condition: event.target.value })}>
+        <Select value={draft.condition} onChange={(event) => change({ condition: event.target.value })}>
           {isKnownCondition(draft.condition) ? null : <option value={draft.condition}>{draft.condition}</option>}
           {SKIN_CONDITIONS.map((condition) => (
             <option key={condition.value} value={condition.value}>
               {copy(condition.value, condition.en)}
             </option>
           ))}
-        </select>
+        </Select>
       </Field>
       <Field label={copy('备注', 'Notes')}>
         <TextArea
@@ -287,7 +285,7 @@ function EntryForm({ copy, draft, busy, blocked, diary, onCancel }: EntryFormPro
       </Field>
 
       {photos.length > 0 ? (
-        <ul className={styles.photos} role="list">
+        <PlainList className={styles.photos}>
           {photos.map((id) => (
             <li key={id} className={styles.photo}>
               <SkincarePhoto id={id} copy={copy} />
@@ -300,7 +298,7 @@ function EntryForm({ copy, draft, busy, blocked, diary, onCancel }: EntryFormPro
               />
             </li>
           ))}
-        </ul>
+        </PlainList>
       ) : null}
       <label className={`${styles.fileButton} ${busy || photos.length >= MAX_PHOTOS_PER_ENTRY ? styles.fileDisabled : ''}`}>
         <ImagePlus aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
@@ -319,12 +317,12 @@ function EntryForm({ copy, draft, busy, blocked, diary, onCancel }: EntryFormPro
           }}
         />
       </label>
-      <p className={styles.note}>
+      <SecondaryText>
         {copy(
           '最多 3 张，每张 5 MB；仅 JPEG / PNG / WebP。照片暂存在草稿，只有保存日记后才会关联到记录。取消会清理新照片。',
           'Up to 3 JPEG / PNG / WebP photos, 5 MB each. Imported photos belong to this draft until you save the entry. Canceling removes new photos.',
         )}
-      </p>
+      </SecondaryText>
       <div className={styles.actions}>
         <Button disabled={busy} onClick={onCancel}>
           {copy('取消', 'Cancel')}

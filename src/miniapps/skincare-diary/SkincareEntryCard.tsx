@@ -3,6 +3,9 @@
 import { Moon, Sun } from 'lucide-react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { PlainList } from '../../ui/PlainList';
+import { SecondaryText } from '../../ui/SecondaryText';
 import type { CopyFn } from '../platform/copy';
 import { longDate } from './dates';
 import { PERIOD_LABELS, skinConditionLabel, type SkincareRecord } from './records';
@@ -24,14 +27,14 @@ export function SkincareEntryCard({ entry, copy, locale, blocked, onEdit, onDele
   const period = copy(PERIOD_LABELS[entry.period].zh, PERIOD_LABELS[entry.period].en);
   const photos = entry.photoIds ?? [];
   return (
-    <li className={styles.entry}>
+    <Card as="li">
       <div className={styles.top}>
         <Icon aria-hidden="true" focusable="false" size={22} strokeWidth={1.75} className={styles.icon} />
         <div className={styles.when}>
           <h4 className={styles.date}>{date}</h4>
-          <p className={styles.meta}>
+          <SecondaryText>
             {period} · {skinConditionLabel(entry.condition, locale)}
-          </p>
+          </SecondaryText>
         </div>
         <Button size="sm" variant="ghost" aria-label={`${copy('编辑记录', 'Edit entry')} ${date} ${period}`} onClick={onEdit}>
           {copy('编辑', 'Edit')}
@@ -45,13 +48,13 @@ export function SkincareEntryCard({ entry, copy, locale, blocked, onEdit, onDele
       ) : null}
       {entry.notes.trim() !== '' ? <p className={styles.text}>{entry.notes}</p> : null}
       {photos.length > 0 ? (
-        <ul className={styles.photos} role="list">
+        <PlainList className={styles.photos}>
           {photos.map((id) => (
             <li key={id}>
               <SkincarePhoto id={id} copy={copy} />
             </li>
           ))}
-        </ul>
+        </PlainList>
       ) : null}
       <Button
         size="sm"
@@ -63,6 +66,6 @@ export function SkincareEntryCard({ entry, copy, locale, blocked, onEdit, onDele
       >
         {copy('删除记录', 'Delete entry')}
       </Button>
-    </li>
+    </Card>
   );
 }

@@ -2,6 +2,8 @@
 // today's entry once it exists).
 import { Moon, Sun } from 'lucide-react';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { SecondaryText } from '../../ui/SecondaryText';
 import type { CopyFn } from '../platform/copy';
 import { PERIOD_LABELS, countPlanProducts, hasRecordFor, type SkincarePlan, type SkincareRecord } from './records';
 import styles from './SkincarePlanCard.module.css';
@@ -24,7 +26,7 @@ export function SkincarePlanCard({ plan, copy, today, entries, entriesBlocked, b
   const steps = plan.steps.length;
   const products = countPlanProducts(plan);
   return (
-    <article className={`${styles.card} ${plan.period === '晚' ? styles.evening : ''}`}>
+    <Card as="article" className={plan.period === '晚' ? styles.evening : undefined}>
       <button
         type="button"
         className={styles.open}
@@ -35,13 +37,13 @@ export function SkincarePlanCard({ plan, copy, today, entries, entriesBlocked, b
         <span className={styles.text}>
           <span className={styles.caption}>{plan.period === '早' ? 'MORNING ROUTINE' : 'EVENING ROUTINE'}</span>
           <span className={styles.name}>{plan.name}</span>
-          <span className={styles.meta}>
+          <SecondaryText as="span">
             {steps} {copy('个步骤', 'steps')} · {products} {copy('款产品', 'products')}
-          </span>
+          </SecondaryText>
         </span>
       </button>
       <div className={styles.footer}>
-        <p className={styles.status}>{done ? copy('今天已记录', 'Recorded today') : copy('跟随自己的节奏', 'At your own pace')}</p>
+        <SecondaryText>{done ? copy('今天已记录', 'Recorded today') : copy('跟随自己的节奏', 'At your own pace')}</SecondaryText>
         <Button
           variant={done ? 'secondary' : 'primary'}
           size="sm"
@@ -56,6 +58,6 @@ export function SkincarePlanCard({ plan, copy, today, entries, entriesBlocked, b
           {done ? copy('已完成', 'Completed') : copy('记录完成', 'Mark done')}
         </Button>
       </div>
-    </article>
+    </Card>
   );
 }

@@ -2,7 +2,7 @@
 // only while the screen is open. On the phone the status bar follows the night state and is
 // put back to the app's theme before each change and when the screen goes.
 import { useEffect, useState } from 'react';
-import { resolveTheme, useTheme } from '../../app/theme';
+import { resolveTheme, useTheme } from '../../ui/theme';
 import { statusBarPlatform } from '../../platform/statusBar';
 
 function setBarStyle(style: 'light' | 'dark'): void {

@@ -103,13 +103,13 @@ describe('WardrobeApp', () => {
   it('shows the default title for a blank name and stores the name trimmed', () => {
     localStorage.setItem(WARDROBE_PROFILE_KEY, JSON.stringify([{ id: 'owner', name: '' }]));
     renderApp('en');
-    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('My wardrobe');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('My wardrobe');
     fireEvent.click(screen.getByRole('button', { name: 'Wardrobe settings' }));
     fireEvent.change(screen.getByLabelText('Wardrobe name'), { target: { value: '  My closet  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save name' }));
     expect(JSON.parse(localStorage.getItem(WARDROBE_PROFILE_KEY)!)).toEqual([{ id: 'owner', name: 'My closet' }]);
     fireEvent.click(screen.getByRole('button', { name: 'Back to wardrobe' }));
-    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('My closet');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('My closet');
   });
 
   it('offers a stored season outside the table and shows it as stored', () => {

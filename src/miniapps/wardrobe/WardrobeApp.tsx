@@ -1,12 +1,16 @@
 // The wardrobe: today's look and the category cards, the library with chips and search, the
 // wardrobe's name, and the item editor. State and actions live in useWardrobe; the rules in
 // wardrobe.ts, outfit.ts and photos.ts.
-import { Check, ChevronLeft, LayoutGrid, Pencil, Plus, Settings, Shuffle, Sparkles, Trash2 } from 'lucide-react';
+import { Check, LayoutGrid, Pencil, Plus, Settings, Shuffle, Sparkles, Trash2 } from 'lucide-react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Field, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
 import { Notice } from '../../ui/Notice';
+import { PageShell } from '../../ui/PageShell';
+import { PlainList } from '../../ui/PlainList';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { copyFor } from '../platform/copy';
 import { PersonalStoreAlerts } from '../platform/records';
 import { GarmentIcon } from './GarmentIcon';
@@ -43,61 +47,64 @@ export function WardrobeApp({ locale, onClose, confirm = platformConfirm }: Ward
         ? copy('我的衣橱', 'My wardrobe')
         : wardrobeTitle;
 
+  const nav = (
+    <nav className={styles.nav} aria-label={copy('衣橱导航', 'Wardrobe navigation')}>
+      <button
+        type="button"
+        className={`${styles.navButton} ${page === 'home' ? styles.current : ''}`}
+        aria-current={page === 'home' ? 'page' : undefined}
+        disabled={saving}
+        onClick={wardrobe.goHome}
+      >
+        <Sparkles aria-hidden="true" focusable="false" size={22} strokeWidth={1.35} />
+        <span>{copy('穿搭', 'Outfits')}</span>
+      </button>
+      <button
+        type="button"
+        className={`${styles.navButton} ${page === 'library' ? styles.current : ''}`}
+        aria-current={page === 'library' ? 'page' : undefined}
+        disabled={saving}
+        onClick={() => wardrobe.showLibrary(null)}
+      >
+        <LayoutGrid aria-hidden="true" focusable="false" size={22} strokeWidth={1.35} />
+        <span>{copy('分类', 'Categories')}</span>
+      </button>
+    </nav>
+  );
+
   return (
     <>
-      <div className={styles.app}>
-        <header className={styles.header}>
-          <IconButton
-            icon={ChevronLeft}
-            label={page === 'home' ? copy('返回 Pemi', 'Back to Pemi') : copy('返回衣橱', 'Back to wardrobe')}
-            disabled={saving}
-            onClick={() => wardrobe.back(onClose)}
-          />
-          <h2 className={styles.title}>{title}</h2>
-          <IconButton
-            icon={Settings}
-            label={copy('衣橱设置', 'Wardrobe settings')}
-            aria-pressed={page === 'profile'}
-            disabled={saving}
-            onClick={wardrobe.openProfile}
-          />
-          <IconButton icon={Plus} label={copy('添加衣物', 'Add clothing')} disabled={busy} onClick={() => wardrobe.openEditor(null)} />
-        </header>
-
-        <div className={styles.content}>
-          <PersonalStoreAlerts store={wardrobe.items} copy={copy} />
-          {wardrobe.photoError ? <Notice tone="error">{pick(wardrobe.photoError)}</Notice> : null}
-          {page === 'home' ? <HomePage wardrobe={wardrobe} locale={locale} /> : null}
-          {page === 'library' ? <LibraryPage wardrobe={wardrobe} locale={locale} /> : null}
-          {page === 'profile' ? <ProfilePage wardrobe={wardrobe} locale={locale} /> : null}
-          <p className={styles.visuallyHidden} role="status" aria-live="polite">
-            {wardrobe.status ? pick(wardrobe.status) : ''}
-          </p>
-        </div>
-
-        <nav className={styles.nav} aria-label={copy('衣橱导航', 'Wardrobe navigation')}>
-          <button
-            type="button"
-            className={`${styles.navButton} ${page === 'home' ? styles.current : ''}`}
-            aria-current={page === 'home' ? 'page' : undefined}
-            disabled={saving}
-            onClick={wardrobe.goHome}
-          >
-            <Sparkles aria-hidden="true" focusable="false" size={22} strokeWidth={1.35} />
-            <span>{copy('穿搭', 'Outfits')}</span>
-          </button>
-          <button
-            type="button"
-            className={`${styles.navButton} ${page === 'library' ? styles.current : ''}`}
-            aria-current={page === 'library' ? 'page' : undefined}
-            disabled={saving}
-            onClick={() => wardrobe.showLibrary(null)}
-          >
-            <LayoutGrid aria-hidden="true" focusable="false" size={22} strokeWidth={1.35} />
-            <span>{copy('分类', 'Categories')}</span>
-          </button>
-        </nav>
-      </div>
+      <PageShell
+        title={title}
+        onBack={() => {
+          if (!saving) wardrobe.back(onClose);
+        }}
+        backLabel={page === 'home' ? copy('返回 Pemi', 'Back to Pemi') : copy('返回衣橱', 'Back to wardrobe')}
+        actions={
+          <>
+            <IconButton
+              icon={Settings}
+              label={copy('衣橱设置', 'Wardrobe settings')}
+              aria-pressed={page === 'profile'}
+              className={styles.settings}
+              disabled={saving}
+              onClick={wardrobe.openProfile}
+            />
+            <IconButton icon={Plus} label={copy('添加衣物', 'Add clothing')} disabled={busy} onClick={() => wardrobe.openEditor(null)} />
+          </>
+        }
+        footer={nav}
+        className={styles.page}
+      >
+        <PersonalStoreAlerts store={wardrobe.items} copy={copy} />
+        {wardrobe.photoError ? <Notice tone="error">{pick(wardrobe.photoError)}</Notice> : null}
+        {page === 'home' ? <HomePage wardrobe={wardrobe} locale={locale} /> : null}
+        {page === 'library' ? <LibraryPage wardrobe={wardrobe} locale={locale} /> : null}
+        {page === 'profile' ? <ProfilePage wardrobe={wardrobe} locale={locale} /> : null}
+        <p className={styles.visuallyHidden} role="status" aria-live="polite">
+          {wardrobe.status ? pick(wardrobe.status) : ''}
+        </p>
+      </PageShell>
 
       <WardrobeEditor wardrobe={wardrobe} locale={locale} />
     </>
@@ -115,71 +122,77 @@ function HomePage({ wardrobe, locale }: PageProps) {
   const label = (category: string) => wardrobeCategoryLabel(category, locale);
   return (
     <>
-      <section className={styles.panel} aria-label={copy('当前搭配预览', 'Current outfit preview')}>
-        <div className={styles.panelHeader}>
-          <h3 className={styles.panelTitle}>{copy('今日穿搭', 'TODAY’S LOOK')}</h3>
-          <Button size="sm" disabled={busy || items.items.length === 0} onClick={wardrobe.shuffle}>
-            <Shuffle aria-hidden="true" focusable="false" size={18} strokeWidth={1.35} />
-            {copy('随机生成穿搭', 'Create random outfit')}
-          </Button>
-        </div>
-        {lookItems.length > 0 ? (
-          <ul className={styles.look} role="list">
-            {lookItems.map((item) => (
-              <li key={item.id} data-slot={outfitSlot(item.category)} className={styles.lookItem}>
-                <button
-                  type="button"
-                  className={styles.lookButton}
-                  aria-label={copy(`更换 ${item.name}`, `Change ${item.name}`)}
-                  disabled={busy}
-                  onClick={() => wardrobe.showLibrary(item.category)}
-                >
-                  <GarmentThumb item={item} url={photoUrl(wardrobe, item)} preview label={label(item.category)} />
-                  <span className={styles.lookName}>{item.name}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <div className={styles.empty}>
-            <p className={styles.emptyTitle}>{copy('从一件喜欢的衣服开始', 'Start with a favorite piece')}</p>
-            <p className={styles.secondary}>{copy('添加衣物照片，组合你的日常穿搭。', 'Add clothing photos and build your everyday looks.')}</p>
-            <Button variant="primary" disabled={busy} onClick={() => wardrobe.openEditor(null)}>
-              {copy('添加衣物', 'Add clothing')}
+      <section aria-label={copy('当前搭配预览', 'Current outfit preview')}>
+        <Card
+          title={copy('今日穿搭', 'TODAY’S LOOK')}
+          headingLevel={3}
+          actions={
+            <Button size="sm" disabled={busy || items.items.length === 0} onClick={wardrobe.shuffle}>
+              <Shuffle aria-hidden="true" focusable="false" size={18} strokeWidth={1.35} />
+              {copy('随机生成穿搭', 'Create random outfit')}
             </Button>
-          </div>
-        )}
+          }
+        >
+          {lookItems.length > 0 ? (
+            <PlainList className={styles.look}>
+              {lookItems.map((item) => (
+                <li key={item.id} data-slot={outfitSlot(item.category)} className={styles.lookItem}>
+                  <button
+                    type="button"
+                    className={styles.lookButton}
+                    aria-label={copy(`更换 ${item.name}`, `Change ${item.name}`)}
+                    disabled={busy}
+                    onClick={() => wardrobe.showLibrary(item.category)}
+                  >
+                    <GarmentThumb item={item} url={photoUrl(wardrobe, item)} preview label={label(item.category)} />
+                    <span className={styles.lookName}>{item.name}</span>
+                  </button>
+                </li>
+              ))}
+            </PlainList>
+          ) : (
+            <div className={styles.empty}>
+              <p className={styles.emptyTitle}>{copy('从一件喜欢的衣服开始', 'Start with a favorite piece')}</p>
+              <SecondaryText>{copy('添加衣物照片，组合你的日常穿搭。', 'Add clothing photos and build your everyday looks.')}</SecondaryText>
+              <Button variant="primary" disabled={busy} onClick={() => wardrobe.openEditor(null)}>
+                {copy('添加衣物', 'Add clothing')}
+              </Button>
+            </div>
+          )}
+        </Card>
       </section>
 
-      <section className={styles.panel} aria-label={copy('衣物分类', 'Clothing categories')}>
-        <div className={styles.panelHeader}>
-          <h3 className={styles.panelTitle}>{copy('我的衣服', 'My clothes')}</h3>
-          <span className={styles.count}>{items.items.length}</span>
-        </div>
-        <ul className={styles.categories} role="list">
-          {homeCategories(items.items).map((category) => {
-            const count = countInCategory(items.items, category);
-            return (
-              <li key={category}>
-                <button
-                  type="button"
-                  className={styles.categoryCard}
-                  aria-label={`${label(category)} · ${count}`}
-                  disabled={busy}
-                  onClick={() => wardrobe.showLibrary(category)}
-                >
-                  <GarmentIcon category={category} />
-                  <span className={styles.categoryName}>{label(category)}</span>
-                  <span className={styles.count}>{count}</span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+      <section aria-label={copy('衣物分类', 'Clothing categories')}>
+        <Card
+          title={copy('我的衣服', 'My clothes')}
+          headingLevel={3}
+          actions={<SecondaryText as="span">{items.items.length}</SecondaryText>}
+        >
+          <PlainList className={styles.categories}>
+            {homeCategories(items.items).map((category) => {
+              const count = countInCategory(items.items, category);
+              return (
+                <li key={category}>
+                  <button
+                    type="button"
+                    className={styles.categoryCard}
+                    aria-label={`${label(category)} · ${count}`}
+                    disabled={busy}
+                    onClick={() => wardrobe.showLibrary(category)}
+                  >
+                    <GarmentIcon category={category} />
+                    <span className={styles.categoryName}>{label(category)}</span>
+                    <SecondaryText as="span">{count}</SecondaryText>
+                  </button>
+                </li>
+              );
+            })}
+          </PlainList>
+        </Card>
       </section>
-      <p className={styles.secondary}>
+      <SecondaryText>
         {copy('点击左侧衣物更换搭配，右侧分类管理你的衣橱。', 'Tap a piece to change the look. Use categories to manage your clothes.')}
-      </p>
+      </SecondaryText>
     </>
   );
 }
@@ -222,7 +235,7 @@ function LibraryPage({ wardrobe, locale }: PageProps) {
         ))}
       </div>
       <div className={styles.libraryBar}>
-        <p className={styles.count}>{copy(`${shown.length} 件衣物`, `${shown.length} items`)}</p>
+        <SecondaryText>{copy(`${shown.length} 件衣物`, `${shown.length} items`)}</SecondaryText>
         <Button size="sm" disabled={busy} onClick={() => wardrobe.openEditor(null)}>
           <Plus aria-hidden="true" focusable="false" size={18} strokeWidth={1.35} />
           {copy('添加', 'Add')}
@@ -239,14 +252,14 @@ function LibraryPage({ wardrobe, locale }: PageProps) {
       {shown.length === 0 ? (
         <div className={styles.empty}>
           <GarmentIcon category={filter ?? '上装'} size={44} />
-          <p className={styles.secondary}>{empty}</p>
+          <SecondaryText>{empty}</SecondaryText>
         </div>
       ) : (
-        <ul className={styles.items} role="list">
+        <PlainList className={styles.items}>
           {shown.map((item) => {
             const inLook = look.includes(item.id);
             return (
-              <li key={item.id} className={styles.itemCard}>
+              <Card as="li" key={item.id} className={styles.itemCard}>
                 <button
                   type="button"
                   className={styles.itemPhoto}
@@ -258,9 +271,9 @@ function LibraryPage({ wardrobe, locale }: PageProps) {
                 </button>
                 <div className={styles.itemText}>
                   <p className={styles.itemName}>{item.name}</p>
-                  <p className={styles.secondary}>
+                  <SecondaryText>
                     {label(item.category)} · {item.color || copy('未填颜色', 'Color not set')} · {item.season}
-                  </p>
+                  </SecondaryText>
                   <div className={styles.itemActions}>
                     <Button
                       size="sm"
@@ -298,10 +311,10 @@ function LibraryPage({ wardrobe, locale }: PageProps) {
                     />
                   </div>
                 </div>
-              </li>
+              </Card>
             );
           })}
-        </ul>
+        </PlainList>
       )}
     </section>
   );
@@ -312,8 +325,7 @@ function ProfilePage({ wardrobe, locale }: PageProps) {
   const { profile, saving, items } = wardrobe;
   return (
     <>
-      <section className={styles.panel} aria-label={copy('让衣橱属于你', 'Make this wardrobe yours')}>
-        <h3 className={styles.panelTitle}>{copy('让衣橱属于你', 'Make this wardrobe yours')}</h3>
+      <Card as="section" title={copy('让衣橱属于你', 'Make this wardrobe yours')} headingLevel={3}>
         <PersonalStoreAlerts store={profile} copy={copy} />
         <form
           className={styles.form}
@@ -334,22 +346,21 @@ function ProfilePage({ wardrobe, locale }: PageProps) {
             {copy('保存名称', 'Save name')}
           </Button>
         </form>
-      </section>
-      <section className={styles.panel} aria-label={copy('本机衣橱', 'On-device wardrobe')}>
-        <h3 className={styles.panelTitle}>{copy('本机衣橱', 'On-device wardrobe')}</h3>
-        <p className={styles.secondary}>
+      </Card>
+      <Card as="section" title={copy('本机衣橱', 'On-device wardrobe')} headingLevel={3}>
+        <SecondaryText>
           {copy(
             `已保存 ${items.items.length} 件衣物。衣物名称、分类、颜色与季节会按 Pemi 的应用数据规则供主 Bot 查询；衣物照片只保存在本机，不发送给模型，不包含在聊天备份中。清除应用数据会移除衣橱，系统相册原件不受影响。`,
             `${items.items.length} saved items. Names, categories, colors and seasons follow Pemi’s main-Bot app-data access rules. Clothing photos stay on-device, are not sent to models and are excluded from chat backups. Clearing app data removes this wardrobe, not originals in Photos.`,
           )}
-        </p>
-        <p className={styles.secondary}>
+        </SecondaryText>
+        <SecondaryText>
           {copy(
             '照片单张不超过 5MB，总容量 50MB。旧版“上装、下装、外套、鞋包、配饰”记录完整保留。',
             'Photos: up to 5MB each, 50MB total. Legacy clothing categories and records are retained.',
           )}
-        </p>
-      </section>
+        </SecondaryText>
+      </Card>
     </>
   );
 }

@@ -4,8 +4,9 @@ import { ImagePlus } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
-import { Field, TextInput } from '../../ui/Field';
+import { Field, Select, TextInput } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { Sheet } from '../../ui/Sheet';
 import { copyFor } from '../platform/copy';
 import { PersonalStoreAlerts } from '../platform/records';
@@ -95,12 +96,7 @@ export function WardrobeEditor({ wardrobe, locale }: WardrobeEditorProps) {
           />
         </Field>
         <Field label={copy('分类', 'Category')}>
-          <select
-            className={styles.select}
-            disabled={locked}
-            value={draft.category}
-            onChange={(event) => set('category', event.target.value)}
-          >
+          <Select disabled={locked} value={draft.category} onChange={(event) => set('category', event.target.value)}>
             {[...allCategories(items.items), ...(allCategories(items.items).includes(draft.category) ? [] : [draft.category])].map(
               (category) => (
                 <option key={category} value={category}>
@@ -108,16 +104,16 @@ export function WardrobeEditor({ wardrobe, locale }: WardrobeEditorProps) {
                 </option>
               ),
             )}
-          </select>
+          </Select>
         </Field>
         <Field label={copy('季节', 'Season')}>
-          <select className={styles.select} disabled={locked} value={draft.season} onChange={(event) => set('season', event.target.value)}>
+          <Select disabled={locked} value={draft.season} onChange={(event) => set('season', event.target.value)}>
             {seasonChoices(draft.season).map((season) => (
               <option key={season} value={season}>
                 {wardrobeSeasonLabel(season, locale)}
               </option>
             ))}
-          </select>
+          </Select>
         </Field>
         <Field label={copy('颜色', 'Color')}>
           <TextInput
@@ -139,7 +135,9 @@ export function WardrobeEditor({ wardrobe, locale }: WardrobeEditorProps) {
               ? copy('保存修改', 'Save changes')
               : copy('加入衣橱', 'Add to wardrobe')}
         </Button>
-        <p className={styles.note}>{copy('照片仅复制到衣橱，不会修改系统相册。', 'Photos are copied to your wardrobe. System originals stay unchanged.')}</p>
+        <SecondaryText className={styles.note}>
+          {copy('照片仅复制到衣橱，不会修改系统相册。', 'Photos are copied to your wardrobe. System originals stay unchanged.')}
+        </SecondaryText>
       </form>
     </Sheet>
   );
