@@ -120,6 +120,9 @@ describe('SkincareDiaryApp', () => {
     fireEvent.click(screen.getByRole('button', { name: '切换夜间主题' }));
     expect(screen.getByRole('button', { name: '切换浅色主题' }).getAttribute('aria-pressed')).toBe('true');
     expect(bar.styles).toEqual(['light', 'light', 'dark']);
+    // The editor, a layer of its own, takes the night palette too.
+    fireEvent.click(screen.getByRole('button', { name: '编辑计划 晨间护肤' }));
+    expect(screen.getByRole('dialog', { name: '编辑护肤计划' }).closest('[data-theme]')?.getAttribute('data-theme')).toBe('dark');
     unmount();
     expect(bar.styles.at(-1)).toBe('light');
   });
