@@ -2,7 +2,10 @@
 // skin conditions. Photos live in their own database (photos.ts); only their ids are here.
 import type { TextPair, UiLocale } from '../../core/i18n';
 import { clearObjectStoreIfPresent } from '../platform/databases';
-import { isIsoDate, isPlainObject } from '../platform/records';
+// The direct modules, not the records index: this file loads with the manifest at start-up and
+// must not bring the record screens' components along.
+import { isIsoDate } from '../platform/records/dates';
+import { isPlainObject } from '../platform/records/values';
 
 export const SKINCARE_KEY = 'pemi.ext.skincare';
 export const SKINCARE_PLANS_KEY = 'pemi.ext.skincare-plans.v1';

@@ -2,7 +2,9 @@
 // and the outfit slots. Photos live in their own database (photos.ts); items keep their id.
 import type { UiLocale } from '../../core/i18n';
 import { clearObjectStoreIfPresent } from '../platform/databases';
-import { isPlainObject } from '../platform/records';
+// The direct module, not the records index: this file loads with the manifest at start-up and
+// must not bring the record screens' components along.
+import { isPlainObject } from '../platform/records/values';
 
 export const WARDROBE_KEY = 'pemi.ext.wardrobe';
 export const WARDROBE_PROFILE_KEY = 'pemi.ext.wardrobe.profile.v1';
