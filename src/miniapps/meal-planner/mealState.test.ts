@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILED_MESSAGE, MEAL_STORAGE_KEY, loadMealState, writeMealState } from './mealState';
+import { LOAD_FAILED_MESSAGE, loadMealState, writeMealState } from './mealState';
+import { MEAL_KEY } from './records';
 import { memoryStorage } from './memoryStorage';
 import { DEFAULT_MEAL_SETTINGS, defaultMealSettings } from './settings';
 
@@ -8,7 +9,7 @@ const documentText = (patch: Record<string, unknown> = {}) =>
 
 describe('loadMealState', () => {
   it('starts from the defaults when nothing is stored, and writes nothing', () => {
-    for (const initial of [{}, { [MEAL_STORAGE_KEY]: '' }]) {
+    for (const initial of [{}, { [MEAL_KEY]: "" }] as Record<string, string>[]) {
       const store = memoryStorage(initial);
       expect(loadMealState(store.access)).toEqual({ settings: DEFAULT_MEAL_SETTINGS, history: [], error: '' });
       expect(store.writes).toBe(0);
@@ -19,7 +20,7 @@ describe('loadMealState', () => {
     const settings = { ...defaultMealSettings(), theme: 'warm' };
     settings.members[0] = { ...settings.members[0]!, nickname: '小我' } as never;
     const history = [{ id: 'r1', date: '2024-05-01', memberId: 'gone', note: 'kept' }];
-    const store = memoryStorage({ [MEAL_STORAGE_KEY]: JSON.stringify({ settings, history }) });
+    const store = memoryStorage({ [MEAL_KEY]: JSON.stringify({ settings, history }) });
     expect(loadMealState(store.access)).toEqual({ settings, history, error: '' });
   });
 
@@ -34,10 +35,10 @@ describe('loadMealState', () => {
     ['no history', JSON.stringify({ settings: defaultMealSettings() })],
   ];
   it.each(broken)('falls back to the defaults with the loading error for %s, leaving the text alone', (_name, text) => {
-    const store = memoryStorage({ [MEAL_STORAGE_KEY]: text });
+    const store = memoryStorage({ [MEAL_KEY]: text });
     const loaded = loadMealState(store.access);
     expect(loaded).toEqual({ settings: DEFAULT_MEAL_SETTINGS, history: [], error: LOAD_FAILED_MESSAGE });
-    expect(store.values.get(MEAL_STORAGE_KEY)).toBe(text);
+    expect(store.values.get(MEAL_KEY)).toBe(text);
     expect(store.writes).toBe(0);
   });
 
@@ -50,17 +51,17 @@ describe('loadMealState', () => {
 
 describe('writeMealState', () => {
   it('writes settings then history as one compact document, dropping other top-level keys', () => {
-    const store = memoryStorage({ [MEAL_STORAGE_KEY]: documentText({ legacy: true }) });
+    const store = memoryStorage({ [MEAL_KEY]: documentText({ legacy: true }) });
     const history = [{ id: 'r1', date: '2024-05-01', memberId: 'member-1', cookId: 'member-2' }];
     expect(writeMealState(defaultMealSettings(), history, store.access)).toEqual({ ok: true });
-    const text = store.values.get(MEAL_STORAGE_KEY)!;
+    const text = store.values.get(MEAL_KEY)!;
     expect(text).toBe(JSON.stringify({ settings: defaultMealSettings(), history }));
     expect(text.indexOf('"settings"')).toBeLessThan(text.indexOf('"history"'));
   });
 
   it('writes nothing for refused settings or full storage', () => {
     const before = documentText();
-    const store = memoryStorage({ [MEAL_STORAGE_KEY]: before });
+    const store = memoryStorage({ [MEAL_KEY]: before });
     expect(writeMealState({ ...defaultMealSettings(), dishCount: 5 }, [], store.access)).toEqual({
       ok: false,
       reason: 'invalid',
@@ -68,6 +69,6 @@ describe('writeMealState', () => {
     });
     store.full = true;
     expect(writeMealState(defaultMealSettings(), [], store.access)).toEqual({ ok: false, reason: 'storage' });
-    expect(store.values.get(MEAL_STORAGE_KEY)).toBe(before);
+    expect(store.values.get(MEAL_KEY)).toBe(before);
   });
 });

@@ -1,10 +1,8 @@
 // The planner's one stored document: settings and dishwashing history as one JSON text under
 // one web-storage key. It is read once when the screen opens and written whole by every save;
 // a document that fails to read is never repaired or replaced by reading.
-import { isIsoDate, isPlainObject } from '../records/shared';
+import { MEAL_KEY, isMealDocument } from './records';
 import { defaultMealSettings, validateStoredMealSettings, type MealSettings, type WashRecord } from './settings';
-
-export const MEAL_STORAGE_KEY = 'pemi.ext.meal.v1';
 
 export const LOAD_FAILED_MESSAGE =
   '无法读取本地保存的数据（数据损坏或存储不可用）。当前使用默认设置；原数据未被自动覆盖。请检查并显式保存。';
@@ -26,40 +24,12 @@ export interface LoadedMealState {
   error: string;
 }
 
-function isWashRecord(value: unknown): value is WashRecord {
-  return (
-    isPlainObject(value) &&
-    typeof value.id === 'string' &&
-    value.id !== '' &&
-    typeof value.memberId === 'string' &&
-    value.memberId !== '' &&
-    isIsoDate(value.date) &&
-    (value.cookId === undefined || typeof value.cookId === 'string')
-  );
-}
-
-/** A list of dishwashing records, every one well formed and no two with the same id. */
-export function isWashHistory(value: unknown): value is WashRecord[] {
-  if (!Array.isArray(value)) return false;
-  const ids = new Set<string>();
-  for (const record of value as unknown[]) {
-    if (!isWashRecord(record) || ids.has(record.id)) return false;
-    ids.add(record.id);
-  }
-  return true;
-}
-
-/** Whether a parsed document is one the planner stores: valid settings and a valid history. */
-export function isMealDocument(value: unknown): value is { settings: MealSettings; history: WashRecord[] } {
-  return isPlainObject(value) && validateStoredMealSettings(value.settings) === null && isWashHistory(value.history);
-}
-
 export function loadMealState(storage: StorageAccess = browserStorage): LoadedMealState {
   const fallback = (error: string): LoadedMealState => ({ settings: defaultMealSettings(), history: [], error });
   let text: string | null;
   let document: unknown;
   try {
-    text = storage().getItem(MEAL_STORAGE_KEY);
+    text = storage().getItem(MEAL_KEY);
     if (text === null || text === '') return fallback('');
     document = JSON.parse(text);
   } catch {
@@ -83,7 +53,7 @@ export function writeMealState(
   const message = validateStoredMealSettings(settings);
   if (message !== null) return { ok: false, reason: 'invalid', message };
   try {
-    storage().setItem(MEAL_STORAGE_KEY, JSON.stringify({ settings, history }));
+    storage().setItem(MEAL_KEY, JSON.stringify({ settings, history }));
   } catch {
     return { ok: false, reason: 'storage' };
   }

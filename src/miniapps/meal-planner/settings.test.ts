@@ -10,6 +10,7 @@ import {
   newMealId,
   validatePlanSettings,
   validateStoredMealSettings,
+  type MealMember,
   type MealSettings,
 } from './settings';
 
@@ -21,7 +22,9 @@ const changed = (change: Change): unknown => {
   return result === undefined ? settings : result;
 };
 
-const member = (patch: Record<string, unknown>) => ({ ...DEFAULT_MEAL_SETTINGS.members[0], ...patch });
+const member = (patch: Record<string, unknown>) => ({ ...DEFAULT_MEAL_SETTINGS.members[0], ...patch }) as MealMember;
+/** The settings or a member as an open record, to store values their types do not allow. */
+const loose = (value: object | undefined) => value as Record<string, unknown>;
 
 describe('the catalogue as the price editor shows it', () => {
   it('prices gram ingredients per 500 g and the egg per item', () => {
@@ -58,13 +61,13 @@ describe('validateStoredMealSettings', () => {
     ['a name of 41 characters', (s) => void (s.members[0]!.name = '名'.repeat(41)), '请填写每位成员的名字（最多 40 字）。'],
     ['a portion of 2', (s) => void (s.members[0]!.portion = 2), '请选择有效的食量。'],
     ['allergies of 1001 characters', (s) => void (s.members[1]!.allergies = 'x'.repeat(1001)), '喜好、忌口和过敏信息须为不超过 1000 字的文本。'],
-    ['likes that are no text', (s) => void ((s.members[0] as Record<string, unknown>).likes = null), '喜好、忌口和过敏信息须为不超过 1000 字的文本。'],
-    ['a budget written as text', (s) => void ((s as Record<string, unknown>).budget = '40'), '预算须为 0–100000 元之间的有效数字。'],
+    ['likes that are no text', (s) => void (loose(s.members[0]).likes = null), '喜好、忌口和过敏信息须为不超过 1000 字的文本。'],
+    ['a budget written as text', (s) => void (loose(s).budget = '40'), '预算须为 0–100000 元之间的有效数字。'],
     ['a budget not a number', (s) => void (s.budget = Number.NaN), '预算须为 0–100000 元之间的有效数字。'],
     ['a negative budget', (s) => void (s.budget = -1), '预算须为 0–100000 元之间的有效数字。'],
     ['2.5 dishes', (s) => void (s.dishCount = 2.5), '菜数须为 1–4 道（另加主食）。'],
     ['five dishes', (s) => void (s.dishCount = 5), '菜数须为 1–4 道（另加主食）。'],
-    ['a vegetarian switch of "yes"', (s) => void ((s as Record<string, unknown>).vegetarian = 'yes'), '素食设置无效。'],
+    ['a vegetarian switch of "yes"', (s) => void (loose(s).vegetarian = 'yes'), '素食设置无效。'],
     ['a pantry of 1001 entries', (s) => void (s.pantry = Array.from({ length: 1001 }, () => ({ ingredientId: 'rice', quantity: 1 }))), '冰箱数据须为最多 1000 条的列表。'],
     ['an unknown ingredient', (s) => void (s.pantry = [{ ingredientId: 'fish', quantity: 1 }]), '冰箱食材、数量或到期日期无效。'],
     ['an expiry on 2024-04-31', (s) => void (s.pantry = [{ ingredientId: 'rice', quantity: 1, expiresOn: '2024-04-31' }]), '冰箱食材、数量或到期日期无效。'],
@@ -72,7 +75,7 @@ describe('validateStoredMealSettings', () => {
     ['a quantity above a million', (s) => void (s.pantry = [{ ingredientId: 'rice', quantity: 1_000_001 }]), '冰箱食材、数量或到期日期无效。'],
     ['2.5 eggs', (s) => void (s.pantry = [{ ingredientId: 'egg', quantity: 2.5 }]), '计件食材（鸡蛋）请按整数个填写库存。'],
     ['2.5 eggs before an unknown ingredient', (s) => void (s.pantry = [{ ingredientId: 'egg', quantity: 2.5 }, { ingredientId: 'fish', quantity: 1 }]), '计件食材（鸡蛋）请按整数个填写库存。'],
-    ['prices as a list', (s) => void ((s as Record<string, unknown>).prices = []), '参考价格格式无效。'],
+    ['prices as a list', (s) => void (loose(s).prices = []), '参考价格格式无效。'],
     ['a price for an id outside the catalogue', (s) => void (s.prices = { fish: 1 }), '参考价格须为不小于 0 且不超过每克 / 个 100000 元的有限数字。'],
     ['a price for "__proto__"', () => JSON.parse(JSON.stringify({ ...defaultMealSettings(), prices: {} }).replace('"prices":{}', '"prices":{"__proto__":1}')), '参考价格须为不小于 0 且不超过每克 / 个 100000 元的有限数字。'],
     ['an infinite price', (s) => void (s.prices = { rice: Infinity }), '参考价格须为不小于 0 且不超过每克 / 个 100000 元的有限数字。'],
@@ -97,17 +100,17 @@ describe('validatePlanSettings', () => {
     ['two members with one id', (s) => void (s.members[1]!.id = 'member-1'), '成员需要唯一编号和姓名。'],
     ['a blank name', (s) => void (s.members[0]!.name = ' '), '成员需要唯一编号和姓名。'],
     ['a portion of 6', (s) => void (s.members[0]!.portion = 6), '成员食量须为 0.25–5 之间的有效数字。'],
-    ['avoids that are no text', (s) => void ((s.members[0] as Record<string, unknown>).avoids = 1), '喜好、忌口和过敏信息须为不超过 1000 字的文本。'],
-    ['a budget written as text', (s) => void ((s as Record<string, unknown>).budget = '40'), '预算须为 0–100000 之间的有效数字。'],
+    ['avoids that are no text', (s) => void (loose(s.members[0]).avoids = 1), '喜好、忌口和过敏信息须为不超过 1000 字的文本。'],
+    ['a budget written as text', (s) => void (loose(s).budget = '40'), '预算须为 0–100000 之间的有效数字。'],
     ['no dishes', (s) => void (s.dishCount = 0), '菜数须为 1–4 之间的有效数字。'],
     ['2.5 dishes', (s) => void (s.dishCount = 2.5), '菜数须为 1–4 的整数（另加主食）。'],
-    ['a vegetarian switch of 1', (s) => void ((s as Record<string, unknown>).vegetarian = 1), '纯素选项须为布尔值。'],
-    ['a pantry that is no list', (s) => void ((s as Record<string, unknown>).pantry = {}), '库存须为有效列表（最多 1000 条）。'],
+    ['a vegetarian switch of 1', (s) => void (loose(s).vegetarian = 1), '纯素选项须为布尔值。'],
+    ['a pantry that is no list', (s) => void (loose(s).pantry = {}), '库存须为有效列表（最多 1000 条）。'],
     ['an unknown ingredient', (s) => void (s.pantry = [{ ingredientId: 'fish', quantity: 1 }]), '库存包含未知食材，请重新选择。'],
     ['a negative quantity', (s) => void (s.pantry = [{ ingredientId: 'rice', quantity: -1 }]), '库存数量须为 0–1000000 之间的有效数字。'],
     ['2.5 eggs', (s) => void (s.pantry = [{ ingredientId: 'egg', quantity: 2.5 }]), '鸡蛋库存须按整数个填写。'],
     ['an expiry on 2023-02-29', (s) => void (s.pantry = [{ ingredientId: 'rice', quantity: 1, expiresOn: '2023-02-29' }]), '日期须为真实有效的 YYYY-MM-DD 日期。'],
-    ['prices of null', (s) => void ((s as Record<string, unknown>).prices = null), '食材单价须为有效价格表。'],
+    ['prices of null', (s) => void (loose(s).prices = null), '食材单价须为有效价格表。'],
     ['a price for an id outside the catalogue', (s) => void (s.prices = { fish: 1 }), '价格表包含未知食材，请重新选择。'],
     ['a price above 100000', (s) => void (s.prices = { rice: 100_001 }), '食材单价须为 0–100000 之间的有效数字。'],
   ];

@@ -2,7 +2,7 @@
 // validator guards every save and every load; the plan validator is the engine's own, wider
 // guard for callers that hand settings straight to generation. Their messages are Chinese in
 // both interface languages and are shown exactly as written here.
-import { isIsoDate, isPlainObject, todayIsoDate } from '../records/shared';
+import { isIsoDate, isPlainObject, todayIsoDate } from '../platform/records';
 import { findIngredient, isCountedIngredient } from './catalog';
 
 export interface MealMember {
