@@ -1,6 +1,8 @@
 // The family editor: household size, budget, dish count, the vegetarian switch and each
 // member's name, portion and restrictions. It changes the editing copy only.
-import { Field, TextInput } from '../../ui/Field';
+import { CheckRow } from '../../ui/CheckRow';
+import { Field, Select, TextInput } from '../../ui/Field';
+import { SecondaryText } from '../../ui/SecondaryText';
 import type { CopyFn } from '../platform/copy';
 import { numberFromField, resizeMembers, updateMember } from './editing';
 import { MealNumberInput } from './MealNumberInput';
@@ -35,8 +37,7 @@ export function FamilyForm({ settings, copy, onChange, newMemberId }: FamilyForm
     <div className={styles.form}>
       <div className={styles.formGrid}>
         <Field label={copy('家庭人数', 'Members')}>
-          <select
-            className={styles.select}
+          <Select
             value={settings.members.length}
             onChange={(event) => {
               const count = Number(event.target.value);
@@ -48,11 +49,10 @@ export function FamilyForm({ settings, copy, onChange, newMemberId }: FamilyForm
                 {count}
               </option>
             ))}
-          </select>
+          </Select>
         </Field>
         <Field label={copy('菜数（另加一道主食）', 'Dishes (plus one staple)')}>
-          <select
-            className={styles.select}
+          <Select
             value={settings.dishCount}
             onChange={(event) => {
               const dishCount = Number(event.target.value);
@@ -64,7 +64,7 @@ export function FamilyForm({ settings, copy, onChange, newMemberId }: FamilyForm
                 {count}
               </option>
             ))}
-          </select>
+          </Select>
         </Field>
       </div>
       <Field label={copy('这餐采购预算（元）', 'Shopping budget (CNY)')}>
@@ -75,18 +75,11 @@ export function FamilyForm({ settings, copy, onChange, newMemberId }: FamilyForm
           onText={(text) => onChange((current) => ({ ...current, budget: numberFromField(text) }))}
         />
       </Field>
-      <label className={styles.checkLine}>
-        <input
-          type="checkbox"
-          className={styles.tickBox}
-          checked={settings.vegetarian}
-          onChange={(event) => {
-            const vegetarian = event.target.checked;
-            onChange((current) => ({ ...current, vegetarian }));
-          }}
-        />
-        <span>{copy('严格素食：排除肉、鱼和蛋', 'Strict vegetarian: no meat, fish or eggs')}</span>
-      </label>
+      <CheckRow
+        checked={settings.vegetarian}
+        onChange={(vegetarian) => onChange((current) => ({ ...current, vegetarian }))}
+        label={copy('严格素食：排除肉、鱼和蛋', 'Strict vegetarian: no meat, fish or eggs')}
+      />
       {settings.members.map((member, index) => (
         <fieldset key={member.id} className={styles.memberGroup}>
           <legend className={styles.legend}>{`${copy('成员', 'Member')} ${index + 1}`}</legend>
@@ -98,8 +91,7 @@ export function FamilyForm({ settings, copy, onChange, newMemberId }: FamilyForm
             />
           </Field>
           <Field label={copy('食量', 'Portion')}>
-            <select
-              className={styles.select}
+            <Select
               value={PORTION_CHOICES.some((choice) => choice.value === member.portion) ? member.portion : ''}
               onChange={(event) => setMember(index, { portion: Number(event.target.value) })}
             >
@@ -108,7 +100,7 @@ export function FamilyForm({ settings, copy, onChange, newMemberId }: FamilyForm
                   {copy(choice.zh, choice.en)}
                 </option>
               ))}
-            </select>
+            </Select>
           </Field>
           {PREFERENCE_FIELDS.map((field) => (
             <Field key={field.key} label={copy(field.zh, field.en)}>
@@ -122,12 +114,12 @@ export function FamilyForm({ settings, copy, onChange, newMemberId }: FamilyForm
           ))}
         </fieldset>
       ))}
-      <p className={styles.note}>
+      <SecondaryText>
         {copy(
           '过敏筛选仅匹配菜谱记录的食材，不能识别交叉污染或所有别名。严重过敏请自行核验原料、标签及做法。',
           'Allergy filtering uses recorded ingredients, not cross-contamination or every alias. Verify labels and preparation for serious allergies.',
         )}
-      </p>
+      </SecondaryText>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copyFor } from '../platform/copy';
 import { MealPlannerApp } from './MealPlannerApp';
@@ -99,7 +99,7 @@ describe('MealPlannerApp', () => {
     const { store } = renderPlanner('zh-CN', { [MEAL_KEY]: 'not json' });
     const alert = screen.getByRole('alert');
     expect(alert!.textContent).toContain('为避免覆盖原数据，暂时不能保存');
-    fireEvent.click(within(alert).getByRole('button', { name: '重试读取' }));
+    fireEvent.click(screen.getByRole('button', { name: '重试读取' }));
     expect(screen.getByText('仍无法读取本机保存的数据，原数据未被改动。')).toBeTruthy();
     expect(store.values.get(MEAL_KEY)).toBe('not json');
   });

@@ -1,9 +1,10 @@
 // The meal planner's one screen: a household meal in five steps (plan, shop, prep, cook,
 // dishes) with two editors, family and pantry, for the saved settings. Screen texts follow
 // the interface language; engine messages, warnings and recipe texts stay Chinese.
-import { useId } from 'react';
 import { RefreshCw, Refrigerator, Users } from 'lucide-react';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { Notice } from '../../ui/Notice';
 import type { ToolScreenProps } from '../platform/manifest';
 import { FamilyForm } from './FamilyForm';
@@ -21,7 +22,6 @@ export interface MealPlannerAppProps extends Pick<ToolScreenProps, 'copy'> {
 
 export function MealPlannerApp({ copy, services }: MealPlannerAppProps) {
   const { state, actions } = useMealPlanner(services);
-  const editorTitleId = useId();
   const { editor, plan, error, notice } = state;
   const text = (pair: { zh: string; en: string }) => copy(pair.zh, pair.en);
 
@@ -48,33 +48,38 @@ export function MealPlannerApp({ copy, services }: MealPlannerAppProps) {
       </div>
 
       {state.readFailed && (
-        <Notice tone="error">
-          <p className={styles.noticeText}>{text(MESSAGES.readFailed)}</p>
-          <Button size="sm" onClick={actions.reload}>
-            <RefreshCw aria-hidden="true" size={18} strokeWidth={1.75} />
-            {text(MESSAGES.retryLoading)}
-          </Button>
+        <Notice
+          tone="error"
+          action={
+            <Button size="sm" onClick={actions.reload}>
+              <RefreshCw aria-hidden="true" size={18} strokeWidth={1.75} />
+              {text(MESSAGES.retryLoading)}
+            </Button>
+          }
+        >
+          {text(MESSAGES.readFailed)}
         </Notice>
       )}
       {error && <Notice tone="error">{text(error)}</Notice>}
       {notice && <Notice tone="success">{text(notice)}</Notice>}
 
       {editor ? (
-        <section className={styles.card} aria-labelledby={editorTitleId}>
-          <div className={styles.editorHead}>
-            <h4 id={editorTitleId} className={styles.subheading}>
-              {editor === 'family' ? copy('家庭与这餐预算', 'Family & meal budget') : copy('冰箱与参考价格', 'Pantry & estimated prices')}
-            </h4>
+        <Card
+          as="section"
+          headingLevel={4}
+          title={editor === 'family' ? copy('家庭与这餐预算', 'Family & meal budget') : copy('冰箱与参考价格', 'Pantry & estimated prices')}
+          actions={
             <Button size="sm" variant="ghost" onClick={actions.cancelEditor}>
               {copy('取消编辑', 'Cancel')}
             </Button>
-          </div>
-          <p className={styles.note}>
+          }
+        >
+          <SecondaryText>
             {copy(
               '编辑不会自动保存。保存任意设置后，当前菜单和进度会失效。',
               'Edits are not saved automatically. Saving settings clears the current plan and progress.',
             )}
-          </p>
+          </SecondaryText>
           {editor === 'family' ? (
             <FamilyForm settings={state.editing} copy={copy} onChange={actions.edit} newMemberId={actions.newMemberId} />
           ) : (
@@ -89,17 +94,17 @@ export function MealPlannerApp({ copy, services }: MealPlannerAppProps) {
           <Button variant="primary" block onClick={actions.saveSettings}>
             {copy('保存设置', 'Save settings')}
           </Button>
-        </section>
+        </Card>
       ) : (
         <PlanSteps state={state} actions={actions} copy={copy} />
       )}
 
-      <p className={styles.footnote}>
+      <SecondaryText className={styles.footnote}>
         {copy(
           '吃什么完全离线运行，不需要网络，也不调用 AI 模型。偏好、冰箱和洗碗记录仅保存在当前设备浏览器；清除浏览器数据会丢失。',
           'The planner works fully offline, with no network and no AI model. Preferences, pantry and dishwashing history stay in this browser; clearing its data removes them.',
         )}
-      </p>
+      </SecondaryText>
     </section>
   );
 }

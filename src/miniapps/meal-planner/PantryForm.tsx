@@ -2,7 +2,9 @@
 // prices (per 500 g for weighed food, per item for eggs). It changes the editing copy only.
 import { Plus, Trash2 } from 'lucide-react';
 import { Button } from '../../ui/Button';
-import { Field, TextInput } from '../../ui/Field';
+import { Field, Select, TextInput } from '../../ui/Field';
+import { PlainList } from '../../ui/PlainList';
+import { SecondaryText } from '../../ui/SecondaryText';
 import type { CopyFn } from '../platform/copy';
 import { COUNTED_UNIT, INGREDIENTS, findIngredient } from './catalog';
 import {
@@ -31,19 +33,19 @@ export interface PantryFormProps {
 export function PantryForm({ settings, copy, onChange, pick, onPick }: PantryFormProps) {
   return (
     <div className={styles.form}>
-      <p className={styles.note}>
+      <SecondaryText>
         {copy(
           '数量单位固定；日期为本地到期日，过期库存不抵扣购物清单。无日期库存按可用处理，请自行核实。',
           'Units are fixed. Expired stock is excluded; undated stock is treated as available—verify it yourself.',
         )}
-      </p>
+      </SecondaryText>
       {settings.pantry.length > 0 && (
-        <ul className={styles.plainList}>
+        <PlainList>
           {settings.pantry.map((entry, index) => {
             const ingredient = findIngredient(entry.ingredientId);
             return (
               // Entries have no id of their own and several may name one ingredient.
-              <li key={index} className={styles.pantryRow}>
+              <li key={index}>
                 <fieldset className={styles.pantryGroup}>
                   <legend className={styles.legend}>{ingredient?.name ?? entry.ingredientId}</legend>
                   <div className={styles.formGrid}>
@@ -74,15 +76,15 @@ export function PantryForm({ settings, copy, onChange, pick, onPick }: PantryFor
               </li>
             );
           })}
-        </ul>
+        </PlainList>
       )}
       <div className={styles.addRow}>
         <Field label={copy('选择食材', 'Ingredient')} className={styles.grow}>
-          <select className={styles.select} value={pick} onChange={(event) => onPick(event.target.value)}>
+          <Select value={pick} onChange={(event) => onPick(event.target.value)}>
             {INGREDIENTS.map((ingredient) => (
               <option key={ingredient.id} value={ingredient.id}>{`${ingredient.name}（${ingredient.unit}）`}</option>
             ))}
-          </select>
+          </Select>
         </Field>
         <Button onClick={() => onChange((current) => addPantryEntry(current, pick))}>
           <Plus aria-hidden="true" size={18} strokeWidth={1.75} />
@@ -90,12 +92,12 @@ export function PantryForm({ settings, copy, onChange, pick, onPick }: PantryFor
         </Button>
       </div>
       <h4 className={styles.subheading}>{copy('编辑估算单价', 'Edit estimated unit prices')}</h4>
-      <p className={styles.note}>
+      <SecondaryText>
         {copy(
           '按重量计价的食材：元 / 500g；计件食材：元 / 1 个（鸡蛋为 1 枚）。留空使用内置参考价。并非实时菜价。',
           'Gram ingredients: CNY / 500g. Counted items: CNY / 1 item (one egg). Blank uses the catalog estimate. These are not live prices.',
         )}
-      </p>
+      </SecondaryText>
       <div className={styles.priceGrid}>
         {INGREDIENTS.map((ingredient) => (
           <Field

@@ -2,6 +2,10 @@
 // any time; without a plan, steps 2 to 5 point back to the first.
 import { useState, type ReactNode } from 'react';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Field, Select } from '../../ui/Field';
+import { PlainList } from '../../ui/PlainList';
+import { SecondaryText } from '../../ui/SecondaryText';
 import type { CopyFn } from '../platform/copy';
 import { washCount } from './dishwashing';
 import { formatMealAmount, formatMealPrice, recipeAmounts } from './format';
@@ -43,10 +47,6 @@ const stepLabel = (copy: CopyFn, step: MealStep) => copy(STEP_LABELS[step].zh, S
 
 const amount = (value: number, unit: string) => `${formatMealAmount(value)}${unit}`;
 
-function Card({ children, className }: { children: ReactNode; className?: string }) {
-  return <section className={`${styles.card} ${className ?? ''}`}>{children}</section>;
-}
-
 export function StepNav({ state, actions, copy }: StepProps) {
   return (
     <nav aria-label={copy('用餐步骤', 'Meal steps')} className={styles.stepNav}>
@@ -76,7 +76,8 @@ export function StepNav({ state, actions, copy }: StepProps) {
 
 function RecipeAmounts({ planned }: { planned: PlannedRecipe }) {
   return (
-    <ul className={styles.amounts}>
+    // Chips in a wrapping row; role="list" keeps the list semantics that list-style none drops in WebKit.
+    <ul role="list" className={styles.amounts}>
       {recipeAmounts(planned.recipe, planned.servings).map((text) => (
         <li key={text}>{text}</li>
       ))}
@@ -111,7 +112,7 @@ function Summary({ state, copy }: { state: MealScreenState; copy: CopyFn }) {
     ...(vegetarian ? [copy('严格素食', 'Strict vegetarian')] : []),
   ];
   return (
-    <Card className={styles.summary}>
+    <Card>
       <p className={styles.summaryNames}>{members.map((member) => member.name).join('、')}</p>
       <p className={styles.summaryLine}>{parts.join(' · ')}</p>
     </Card>
@@ -131,7 +132,7 @@ function PlanStep({ state, actions, copy }: StepProps) {
       </div>
       {plan && (
         <>
-          <Card className={styles.budgetBox}>
+          <Card>
             <p className={styles.budgetMain}>
               <span>{copy('还需采购约', 'Estimated purchases')}</span> <strong>{formatMealPrice(plan.purchaseEstimate)}</strong>
             </p>
@@ -143,13 +144,16 @@ function PlanStep({ state, actions, copy }: StepProps) {
             </p>
           </Card>
           {plan.recipes.map((planned) => (
-            <Card key={planned.recipe.id} className={styles.recipeCard}>
-              <div className={styles.recipeHead}>
-                <h4 className={styles.recipeTitle}>{planned.recipe.title}</h4>
+            <Card
+              key={planned.recipe.id}
+              title={planned.recipe.title}
+              headingLevel={4}
+              actions={
                 <span className={styles.tag}>
                   {`${planned.recipe.minutes} ${copy('分钟', 'min')} · ${formatMealAmount(planned.servings)} ${copy('份', 'portions')}`}
                 </span>
-              </div>
+              }
+            >
               <RecipeAmounts planned={planned} />
               <p className={styles.recipeTags}>{planned.recipe.tags.join(' · ')}</p>
             </Card>
@@ -168,9 +172,9 @@ function NoPlan({ actions, copy }: StepProps) {
         🍽️
       </p>
       <h4 className={styles.placeholderTitle}>{copy('先安排这一餐', 'Plan this meal first')}</h4>
-      <p className={styles.note}>
+      <SecondaryText>
         {copy('生成菜单后，购物、备菜、做菜和洗碗会使用同一份计划。', 'All five steps share one coherent meal plan.')}
-      </p>
+      </SecondaryText>
       <Button variant="primary" onClick={() => actions.openStep(1)}>
         {copy('去吃什么', 'Go to Plan')}
       </Button>
@@ -184,17 +188,17 @@ function ShopStep({ state, actions, copy, plan }: PlanStepProps) {
   const allAdded = allPurchasesAdded(state);
   return (
     <div className={styles.stepBody}>
-      <Card className={styles.budgetBox}>
+      <Card>
         <p className={styles.budgetMain}>
           <span>{copy('采购估算', 'Purchase estimate')}</span> <strong>{formatMealPrice(plan.purchaseEstimate)}</strong>
           {` / ${copy('预算', 'budget')} ${formatMealPrice(state.saved.budget)}`}
         </p>
-        <p className={styles.note}>
+        <SecondaryText>
           {copy(
             '按用量估算，非实时菜价；整包购买、损耗和地区差价可能使实际支出更高，请以商家价格为准。清单为生成时的库存快照；食材按 5g 取整、调料按 1g 取整，鸡蛋按完整个数计算。',
             'Usage-based estimates, not live prices; package sizes, waste and local prices may increase the actual bill. Stock is a snapshot at generation. Food rounds to 5g, seasonings to 1g, eggs to whole units.',
           )}
-        </p>
+        </SecondaryText>
       </Card>
       {missing.length === 0 ? (
         <p className={styles.enough} role="note">
@@ -202,7 +206,7 @@ function ShopStep({ state, actions, copy, plan }: PlanStepProps) {
         </p>
       ) : (
         <Card>
-          <ul className={styles.tickList}>
+          <PlainList>
             {missing.map((line) => {
               const added = progress.pantryAddedIds.includes(line.ingredientId);
               return (
@@ -217,18 +221,18 @@ function ShopStep({ state, actions, copy, plan }: PlanStepProps) {
                 />
               );
             })}
-          </ul>
+          </PlainList>
         </Card>
       )}
       <details className={styles.fold}>
         <summary className={styles.foldSummary}>{copy('查看全部用量与已有库存', 'All required ingredients & stock')}</summary>
-        <ul className={`${styles.foldBody} ${styles.plainList}`}>
+        <PlainList className={styles.foldBody}>
           {plan.shopping.map((line) => (
             <li key={line.ingredientId} className={styles.usageLine}>
               {`${line.name}：${copy('需要', 'required')} ${amount(line.required, line.unit)} / ${copy('已有', 'existing')} ${amount(line.available, line.unit)} / ${copy('缺少', 'missing')} ${amount(line.toBuy, line.unit)} · ${formatMealPrice(line.estimatedCost)}`}
             </li>
           ))}
-        </ul>
+        </PlainList>
       </details>
       <Button
         variant="primary"
@@ -238,12 +242,12 @@ function ShopStep({ state, actions, copy, plan }: PlanStepProps) {
       >
         {allAdded ? copy('本餐采购已全部入库', 'All purchases added') : copy('已买好，更新冰箱', 'Purchased—update pantry')}
       </Button>
-      <p className={styles.note}>
+      <SecondaryText>
         {copy(
           '只加入勾选且确实购买的缺少数量。勾选本身不会改库存；用餐不会自动扣库存。',
           'Only checked missing amounts are added. Checking alone never changes stock; cooking never silently consumes it.',
         )}
-      </p>
+      </SecondaryText>
     </div>
   );
 }
@@ -254,7 +258,7 @@ function PrepStep({ state, actions, copy, plan }: PlanStepProps) {
     <div className={styles.stepBody}>
       <h4 className={styles.subheading}>{copy('先集中备菜，少走回头路', 'Prep together, work efficiently')}</h4>
       <Card>
-        <ul className={styles.tickList}>
+        <PlainList>
           {plan.prepSteps.map((line, index) => {
             const key = `global-${index}`;
             return (
@@ -266,19 +270,19 @@ function PrepStep({ state, actions, copy, plan }: PlanStepProps) {
               />
             );
           })}
-        </ul>
+        </PlainList>
       </Card>
       {plan.recipes.map((planned) => (
         <details key={planned.recipe.id} className={styles.fold}>
           <summary className={styles.foldSummary}>{`${planned.recipe.title} · ${copy('备菜细节', 'Prep details')}`}</summary>
           <div className={styles.foldBody}>
             <RecipeAmounts planned={planned} />
-            <ul className={styles.tickList}>
+            <PlainList>
               {planned.recipe.prep.map((line, index) => {
                 const key = `${planned.recipe.id}-${index}`;
                 return <TickRow key={key} checked={checks.includes(key)} onChange={() => actions.togglePrep(key)} label={line} />;
               })}
-            </ul>
+            </PlainList>
           </div>
         </details>
       ))}
@@ -290,20 +294,21 @@ function CookStep({ state, actions, copy, plan }: PlanStepProps) {
   const { progress } = state;
   return (
     <div className={styles.stepBody}>
-      <p className={styles.note}>
+      <SecondaryText>
         {copy(
           '步骤与时间只是指引。请以真实熟度为准，不把计时或勾选当作食品安全判定。',
           'Steps and times are guidance. Verify actual doneness; timers and checks cannot establish food safety.',
         )}
-      </p>
+      </SecondaryText>
       {plan.recipes.map((planned) => (
-        <Card key={planned.recipe.id} className={styles.recipeCard}>
-          <div className={styles.recipeHead}>
-            <h4 className={styles.recipeTitle}>{planned.recipe.title}</h4>
-            <span className={styles.tag}>{`${planned.recipe.minutes} ${copy('分钟', 'min')}`}</span>
-          </div>
+        <Card
+          key={planned.recipe.id}
+          title={planned.recipe.title}
+          headingLevel={4}
+          actions={<span className={styles.tag}>{`${planned.recipe.minutes} ${copy('分钟', 'min')}`}</span>}
+        >
           <RecipeAmounts planned={planned} />
-          <ul className={styles.tickList}>
+          <PlainList>
             {planned.recipe.steps.map((line, index) => {
               const key = `${planned.recipe.id}-${index}`;
               return (
@@ -315,18 +320,17 @@ function CookStep({ state, actions, copy, plan }: PlanStepProps) {
                 />
               );
             })}
-          </ul>
+          </PlainList>
           {planned.recipe.safety && <p className={styles.safety}>{planned.recipe.safety}</p>}
         </Card>
       ))}
-      <Card>
-        <h4 className={styles.subheading}>{copy('本餐结束后，手动扣减库存', 'After eating, deduct stock explicitly')}</h4>
-        <p className={styles.note}>
+      <Card title={copy('本餐结束后，手动扣减库存', 'After eating, deduct stock explicitly')} headingLevel={4}>
+        <SecondaryText>
           {copy(
             '不会自动扣减。确认后按购物清单中的总需求（含向上取整）扣减一次；有效库存不足则整次不扣。',
             'Never automatic. Confirmation deducts total shopping-list requirements (including rounding) once, only if all unexpired stock is sufficient.',
           )}
-        </p>
+        </SecondaryText>
         {progress.confirmingDeduction ? (
           <div className={styles.actions}>
             <Button variant="primary" onClick={actions.confirmDeduction}>
@@ -352,10 +356,8 @@ function DishesStep({ state, actions, copy }: StepProps) {
     <div className={styles.stepBody}>
       <h4 className={styles.subheading}>{copy('一起吃饭，也一起分担', 'Share the meal, share the work')}</h4>
       <Card>
-        <label className={styles.selectField}>
-          <span className={styles.fieldLabel}>{copy('本餐主厨', 'This meal’s cook')}</span>
-          <select
-            className={styles.select}
+        <Field label={copy('本餐主厨', 'This meal’s cook')}>
+          <Select
             value={progress.cookId}
             disabled={progress.washRecorded}
             onChange={(event) => actions.chooseCook(event.target.value)}
@@ -366,14 +368,14 @@ function DishesStep({ state, actions, copy }: StepProps) {
                 {member.name}
               </option>
             ))}
-          </select>
-        </label>
-        <p className={styles.note}>
+          </Select>
+        </Field>
+        <SecondaryText>
           {copy(
             '推荐历史完成次数最少的成员；多人时排除主厨，同次数优先更久未洗碗者，再按家庭顺序。只记录明确完成，不代表所有家务贡献。',
             'Recommends the least-recorded member, excluding the cook for multiple members. Ties favor those who washed less recently, then family order. Records are not total household contributions.',
           )}
-        </p>
+        </SecondaryText>
         {washer && (
           <p className={styles.washer}>
             <span className={styles.washerSign} aria-hidden="true">
@@ -383,10 +385,8 @@ function DishesStep({ state, actions, copy }: StepProps) {
             <span>{copy('本餐洗碗人选', 'Dishwasher for this meal')}</span>
           </p>
         )}
-        <label className={styles.selectField}>
-          <span className={styles.fieldLabel}>{copy('也可以手动选择', 'Or choose manually')}</span>
-          <select
-            className={styles.select}
+        <Field label={copy('也可以手动选择', 'Or choose manually')}>
+          <Select
             value={progress.chosenWasherId}
             disabled={progress.washRecorded || noCook}
             onChange={(event) => actions.chooseWasher(event.target.value)}
@@ -397,8 +397,8 @@ function DishesStep({ state, actions, copy }: StepProps) {
                 {member.name}
               </option>
             ))}
-          </select>
-        </label>
+          </Select>
+        </Field>
         <Button
           variant="primary"
           block
@@ -408,19 +408,18 @@ function DishesStep({ state, actions, copy }: StepProps) {
           {progress.washRecorded ? copy('本餐洗碗已记录', 'Recorded for this meal') : copy('洗碗完成', 'Dishes done')}
         </Button>
       </Card>
-      <Card>
-        <h4 className={styles.subheading}>{copy('本机洗碗记录 · 只读统计', 'Local history · read-only summary')}</h4>
-        <ul className={styles.plainList}>
+      <Card title={copy('本机洗碗记录 · 只读统计', 'Local history · read-only summary')} headingLevel={4}>
+        <PlainList>
           {saved.members.map((member) => (
             <li key={member.id} className={styles.countRow}>
               <span>{member.name}</span>
               <span>{`${washCount(history, member.id)} ${copy('次', 'times')}`}</span>
             </li>
           ))}
-        </ul>
-        <p className={styles.note}>
+        </PlainList>
+        <SecondaryText>
           {copy('仅统计本机明确完成记录。名字修改不影响同一成员的计数。', 'Only explicit local completions count. Renaming a member keeps their count.')}
-        </p>
+        </SecondaryText>
       </Card>
     </div>
   );

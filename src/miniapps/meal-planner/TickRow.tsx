@@ -1,5 +1,7 @@
-// One tick box with its label and an optional line of detail under it.
-import { useId, type ReactNode } from 'react';
+// One ticked item of a step's list: the shared check row, with a figure such as a price at its end.
+import type { ReactNode } from 'react';
+import { CheckRow } from '../../ui/CheckRow';
+import { SecondaryText } from '../../ui/SecondaryText';
 import styles from './MealPlannerApp.module.css';
 
 export interface TickRowProps {
@@ -8,33 +10,17 @@ export interface TickRowProps {
   disabled?: boolean;
   label: ReactNode;
   detail?: ReactNode;
-  /** Shown at the end of the row, such as a price. */
   trailing?: ReactNode;
 }
 
 export function TickRow({ checked, onChange, disabled, label, detail, trailing }: TickRowProps) {
-  const id = useId();
   return (
-    <li className={`${styles.tickRow} ${checked ? styles.ticked : ''}`}>
-      <input
-        id={id}
-        type="checkbox"
-        className={styles.tickBox}
-        checked={checked}
-        disabled={disabled}
-        onChange={onChange}
-        aria-describedby={detail ? `${id}-detail` : undefined}
-      />
-      <span className={styles.tickText}>
-        <label htmlFor={id} className={styles.tickLabel}>
-          {label}
-        </label>
-        {detail && (
-          <span id={`${id}-detail`} className={styles.tickDetail}>
-            {detail}
-          </span>
-        )}
-      </span>
+    <li className={styles.tickRow}>
+      <div className={styles.tickCheck}>
+        {/* A disabled row is dimmed whole; its detail stays outside it, so it keeps its contrast. */}
+        <CheckRow checked={checked} onChange={onChange} disabled={disabled} label={label} description={disabled ? undefined : detail} />
+        {disabled && detail && <SecondaryText className={styles.tickDetail}>{detail}</SecondaryText>}
+      </div>
       {trailing && <span className={styles.tickTrailing}>{trailing}</span>}
     </li>
   );
