@@ -1,6 +1,7 @@
 // The meal planner's one screen: a household meal in five steps (plan, shop, prep, cook,
 // dishes) with two editors, family and pantry, for the saved settings. Screen texts follow
 // the interface language; engine messages, warnings and recipe texts stay Chinese.
+import { useEffect, useRef } from 'react';
 import { RefreshCw, Refrigerator, Users } from 'lucide-react';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -24,6 +25,13 @@ export function MealPlannerApp({ copy, services }: MealPlannerAppProps) {
   const { state, actions } = useMealPlanner(services);
   const { editor, plan, error, notice } = state;
   const text = (pair: { zh: string; en: string }) => copy(pair.zh, pair.en);
+  const messages = useRef<HTMLDivElement>(null);
+
+  // The message lines sit under the toolbar, while the button that set them may be far below:
+  // each new message is brought into view.
+  useEffect(() => {
+    if (error || notice) messages.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error, notice]);
 
   return (
     <section className={styles.app} aria-label={copy('吃什么 · 家庭用餐助手', 'Meal planner')}>
@@ -60,8 +68,10 @@ export function MealPlannerApp({ copy, services }: MealPlannerAppProps) {
           {text(MESSAGES.readFailed)}
         </Notice>
       )}
-      {error && <Notice tone="error">{text(error)}</Notice>}
-      {notice && <Notice tone="success">{text(notice)}</Notice>}
+      <div ref={messages} className={styles.messages}>
+        {error && <Notice tone="error">{text(error)}</Notice>}
+        {notice && <Notice tone="success">{text(notice)}</Notice>}
+      </div>
 
       {editor ? (
         <Card

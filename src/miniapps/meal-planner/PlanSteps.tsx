@@ -57,7 +57,7 @@ export function StepNav({ state, actions, copy }: StepProps) {
             <li key={step}>
               <button
                 type="button"
-                className={`${styles.stepButton} ${current ? styles.stepCurrent : ''}`}
+                className={current ? `${styles.stepButton} ${styles.stepCurrent}` : styles.stepButton}
                 aria-current={current ? 'step' : undefined}
                 onClick={() => actions.openStep(step)}
               >
