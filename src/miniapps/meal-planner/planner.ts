@@ -1,7 +1,7 @@
 // The planner screen's state and every change to it, free of React so each rule can be tested
 // on its own. Each operation takes the current state (and the services it needs) and returns
 // the next state; only the settings and the dishwashing history ever reach storage.
-import { todayIsoDate } from '../platform/records';
+import { todayIsoDate } from '../../core/calendar';
 import { findIngredient } from './catalog';
 import { eligibleWashers, shownWasher } from './dishwashing';
 import { generateMealPlan, type MealPlan } from './generate';

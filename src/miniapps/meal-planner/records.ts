@@ -1,6 +1,9 @@
 // The meal planner's stored document: its web-storage key and the one check that both the
 // planner's screen and the app-data provider apply to it.
-import { isIsoDate, isPlainObject } from '../platform/records';
+// The calendar and shape tests come from the core itself: the record helpers' index also
+// carries screen components, which the app-data provider's eager import chain must not load.
+import { isIsoDate } from '../../core/calendar';
+import { isPlainObject } from '../../core/plainObject';
 import { validateStoredMealSettings, type MealSettings, type WashRecord } from './settings';
 
 export const MEAL_KEY = 'pemi.ext.meal.v1';

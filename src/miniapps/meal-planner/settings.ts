@@ -2,7 +2,10 @@
 // validator guards every save and every load; the plan validator is the engine's own, wider
 // guard for callers that hand settings straight to generation. Their messages are Chinese in
 // both interface languages and are shown exactly as written here.
-import { isIsoDate, isPlainObject, todayIsoDate } from '../platform/records';
+// The calendar and shape tests come from the core itself: the record helpers' index also
+// carries screen components, which the app-data provider's eager import chain must not load.
+import { isIsoDate, todayIsoDate } from '../../core/calendar';
+import { isPlainObject } from '../../core/plainObject';
 import { findIngredient, isCountedIngredient } from './catalog';
 
 export interface MealMember {
