@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { budgetStatus, isLedgerBudget, parseBudgetCents, withBudget } from './budgets';
+import { budgetStatus, parseBudgetCents, withBudget } from './budgets';
+import { isLedgerBudget } from './records';
 
 describe('isLedgerBudget', () => {
   it.each<[unknown, boolean]>([

@@ -1,25 +1,8 @@
 // One expense budget per calendar month, kept apart from the entries (never exported, never
 // read by the main Bot), and what the budget card makes of it.
-import { isIsoMonth, isPlainObject } from '../records/shared';
 import { isZeroAmountText, parseYuanToCents } from './money';
+import type { LedgerBudget } from './records';
 import { chartRatio } from './summary';
-
-export interface LedgerBudget {
-  /** The budgeted month, YYYY-MM. */
-  id: string;
-  /** Whole cents, 0 or more; 0 is a valid budget. */
-  cents: number;
-}
-
-export function isLedgerBudget(value: unknown): value is LedgerBudget {
-  return (
-    isPlainObject(value) &&
-    typeof value.id === 'string' &&
-    isIsoMonth(value.id) &&
-    Number.isSafeInteger(value.cents) &&
-    (value.cents as number) >= 0
-  );
-}
 
 /** A typed budget in cents: zero written as zeros, or a positive amount; null when unreadable. */
 export function parseBudgetCents(text: string): number | null {

@@ -1,6 +1,6 @@
 // The ten preset categories and how a category text is named on screen. Any other text is a
 // custom category, kept exactly as typed (a text of spaces is a category of its own).
-import type { CopyChooser } from '../platform/records';
+import type { CopyFn } from '../platform/records';
 
 export interface LedgerCategory {
   readonly id: string;
@@ -32,7 +32,7 @@ export function isPresetCategory(category: string | undefined): boolean {
   return presetCategory(category) !== undefined;
 }
 
-export function ledgerCategoryLabel(category: string | undefined, copy: CopyChooser): string {
+export function ledgerCategoryLabel(category: string | undefined, copy: CopyFn): string {
   const preset = presetCategory(category);
   if (preset) return copy(preset.zh, preset.en);
   if (category) return copy(`自定义：${category}`, `Custom: ${category}`);

@@ -4,10 +4,10 @@ import {
   assertIsoMonth,
   daysInMonth,
   groupLedgerByDay,
-  isLedgerEntry,
   ledgerTotals,
   validateLedgerEntries,
 } from './entries';
+import { isLedgerEntry } from './records';
 import { expectFailure, ledgerEntry as entry } from './testing';
 
 describe('daysInMonth', () => {

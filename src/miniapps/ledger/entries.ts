@@ -1,21 +1,9 @@
-// The ledger's record, its two checks, calendar assertions with their messages, totals and
-// day groups. The main Bot's app-data reader applies the same `isLedgerEntry`, so what the
-// screen accepts and what the reader accepts never drift apart.
-import { isIsoDate, isPlainObject } from '../records/shared';
+// The entry validator that says which rule failed, calendar assertions with their messages,
+// totals and day groups. Sums are bigints.
+import { isPlainObject } from '../platform/records';
+import { isLedgerKind, isPositiveSafeInteger, type LedgerEntry } from './records';
 
-export type LedgerKind = 'income' | 'expense';
-
-export interface LedgerEntry {
-  id: string;
-  kind: LedgerKind;
-  /** Whole cents, a safe integer above 0; the sign of the money is the kind. */
-  cents: number;
-  note: string;
-  /** The entry's local calendar day, YYYY-MM-DD. */
-  date: string;
-  /** A preset id or a custom text; absent (or empty) means uncategorised. */
-  category?: string;
-}
+export type { LedgerEntry, LedgerKind } from './records';
 
 export interface LedgerTotals {
   income: bigint;
@@ -28,27 +16,6 @@ export interface LedgerDayGroup {
   entries: LedgerEntry[];
   income: bigint;
   expense: bigint;
-}
-
-function isKind(value: unknown): value is LedgerKind {
-  return value === 'income' || value === 'expense';
-}
-
-function isPositiveSafeInteger(value: unknown): value is number {
-  return Number.isSafeInteger(value) && (value as number) > 0;
-}
-
-/** The item check of the stored list. Fields it does not list are neither examined nor removed. */
-export function isLedgerEntry(value: unknown): value is LedgerEntry {
-  if (!isPlainObject(value)) return false;
-  return (
-    typeof value.id === 'string' &&
-    isKind(value.kind) &&
-    isPositiveSafeInteger(value.cents) &&
-    typeof value.note === 'string' &&
-    isIsoDate(value.date) &&
-    (value.category === undefined || typeof value.category === 'string')
-  );
 }
 
 const MONTH_SHAPE = /^\d{4}-\d{2}$/;
@@ -87,7 +54,7 @@ export function validateLedgerEntries(entries: unknown): asserts entries is Ledg
     if (!isPlainObject(entry) || typeof entry.id !== 'string' || typeof entry.note !== 'string') {
       throw new TypeError(`entries[${index}] must be a LedgerEntry with string id and note`);
     }
-    if (!isKind(entry.kind)) throw new TypeError(`entries[${index}].kind must be income or expense`);
+    if (!isLedgerKind(entry.kind)) throw new TypeError(`entries[${index}].kind must be income or expense`);
     if (!isPositiveSafeInteger(entry.cents)) {
       throw new RangeError(`entries[${index}].cents must be a positive safe integer`);
     }

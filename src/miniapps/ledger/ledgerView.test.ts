@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shiftIsoMonth } from '../records/shared';
+import { shiftIsoMonth } from '../platform/records';
 import type { LedgerEntry } from './entries';
 import {
   applyLedgerDraft,

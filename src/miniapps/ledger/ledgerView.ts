@@ -1,7 +1,7 @@
 // The ledger screen's rules, apart from the screen: which entries a month and the filters
 // show, the editor's draft and its save and delete checks, and the texts derived from dates.
-import type { CopyChooser } from '../platform/records';
-import { isIsoDate } from '../records/shared';
+import type { CopyFn } from '../platform/records';
+import { isIsoDate } from '../platform/records';
 import { isPresetCategory, ledgerCategoryLabel } from './categories';
 import type { LedgerEntry, LedgerKind } from './entries';
 import { amountInputText, formatYuan, MAX_CENTS, parseYuanToCents } from './money';
@@ -13,7 +13,7 @@ export function entryTitle(entry: LedgerEntry): string {
   return entry.note || entry.date;
 }
 
-export function kindLabel(kind: LedgerKind, copy: CopyChooser): string {
+export function kindLabel(kind: LedgerKind, copy: CopyFn): string {
   return kind === 'income' ? copy('收入', 'Income') : copy('支出', 'Expense');
 }
 
@@ -41,7 +41,7 @@ export function categoryFilterOf(category: string): CategoryFilter {
 }
 
 /** The text a search is matched against; the amount is searchable even while amounts are hidden. */
-export function entrySearchText(entry: LedgerEntry, copy: CopyChooser): string {
+export function entrySearchText(entry: LedgerEntry, copy: CopyFn): string {
   return [entry.note, entry.date, ledgerCategoryLabel(entry.category, copy), kindLabel(entry.kind, copy), formatYuan(entry.cents)].join(
     ' ',
   );
@@ -50,7 +50,7 @@ export function entrySearchText(entry: LedgerEntry, copy: CopyChooser): string {
 export function filterLedgerEntries(
   entries: readonly LedgerEntry[],
   filters: LedgerFilters,
-  copy: CopyChooser,
+  copy: CopyFn,
 ): LedgerEntry[] {
   const needle = filters.search.trim().toLocaleLowerCase();
   const wanted = filters.category.startsWith(CATEGORY_FILTER_PREFIX)
@@ -191,14 +191,14 @@ function headingFormat(locale: string, withYear: boolean): Intl.DateTimeFormat {
  * A day group's heading, such as "3月9日周六" or "Sat, Mar 9", with the year while all dates are
  * browsed. Read as a UTC day so no time zone moves it, and with its year taken literally.
  */
-export function dayHeading(date: string, copy: CopyChooser, withYear: boolean): string {
+export function dayHeading(date: string, copy: CopyFn, withYear: boolean): string {
   const day = new Date(0);
   day.setUTCFullYear(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)));
   return headingFormat(copy('zh-CN', 'en-US'), withYear).format(day);
 }
 
 /** The header's month button: the year over the month number, or the all-dates texts. */
-export function monthButtonTexts(month: string, copy: CopyChooser): { top: string; bottom: string } {
+export function monthButtonTexts(month: string, copy: CopyFn): { top: string; bottom: string } {
   if (month === '') return { top: copy('所有年份', 'ALL YEARS'), bottom: copy('全部日期', 'All dates') };
   const year = month.slice(0, 4);
   const number = String(Number(month.slice(5, 7)));
