@@ -1,0 +1,80 @@
+import { CalendarDays, ChevronLeft, Ellipsis, Eye, EyeOff, PiggyBank, ReceiptText, Search, Settings, Tags } from 'lucide-react';
+
+import { IconButton } from '../../ui/IconButton';
+import { monthButtonTexts } from './ledgerView';
+import type { MoneyDisplay } from './money';
+import type { LedgerScreen } from './useLedgerScreen';
+import styles from './LedgerHeader.module.css';
+
+export interface LedgerHeaderProps {
+  screen: LedgerScreen;
+  money: MoneyDisplay;
+  onClose?: () => void;
+}
+
+export function LedgerHeader({ screen, money, onClose }: LedgerHeaderProps) {
+  const { copy, month, hidden, pickerOpen, totals, page } = screen;
+  const monthTexts = monthButtonTexts(month, copy);
+  const hideLabel = hidden ? copy('显示金额', 'Show amounts') : copy('隐藏金额', 'Hide amounts');
+
+  return (
+    <header className={styles.header}>
+      <div className={styles.bar}>
+        <IconButton label={copy('返回 Pemi', 'Back to Pemi')} icon={ChevronLeft} onClick={onClose} disabled={!onClose} />
+        <div className={styles.tools}>
+          <IconButton label={copy('打开搜索', 'Open search')} icon={Search} onClick={() => screen.toggleFilters()} />
+          <IconButton
+            label={copy('选择月份', 'Choose month')}
+            icon={CalendarDays}
+            aria-expanded={pickerOpen}
+            onClick={screen.togglePicker}
+          />
+          <IconButton label={copy('更多设置', 'More settings')} icon={Settings} onClick={() => screen.goTo('my')} />
+        </div>
+      </div>
+
+      <section className={styles.totals} aria-label={month ? copy('月度汇总', 'Monthly totals') : copy('全部汇总', 'All-time totals')}>
+        <button type="button" className={styles.month} aria-expanded={pickerOpen} onClick={screen.togglePicker}>
+          <span className={styles.monthTop}>{monthTexts.top}</span>
+          <span className={styles.monthBottom}>{monthTexts.bottom}</span>
+        </button>
+        <div className={styles.figure}>
+          <span className={styles.figureLabel}>{copy('收入', 'INCOME')}</span>
+          <span className={styles.figureValue}>{money(totals.income)}</span>
+        </div>
+        <div className={styles.figure}>
+          <span className={styles.figureLabel}>{copy('支出', 'EXPENSE')}</span>
+          <span className={styles.figureValue}>{money(totals.expense)}</span>
+        </div>
+        <IconButton
+          label={hideLabel}
+          icon={hidden ? EyeOff : Eye}
+          aria-pressed={hidden}
+          onClick={screen.toggleHidden}
+          className={styles.eye}
+        />
+      </section>
+
+      {page === 'details' && (
+        <div role="group" aria-label={copy('记账快捷操作', 'Ledger shortcuts')} className={styles.shortcuts}>
+          <Shortcut icon={ReceiptText} label={copy('账单', 'Bills')} onClick={() => screen.goTo('details')} />
+          <Shortcut icon={PiggyBank} label={copy('预算', 'Budget')} onClick={() => screen.goTo('budget')} />
+          <Shortcut icon={Tags} label={copy('分类', 'Categories')} onClick={() => screen.toggleFilters(true)} />
+          <Shortcut icon={Search} label={copy('搜索', 'Search')} onClick={() => screen.toggleFilters()} />
+          <Shortcut icon={Ellipsis} label={copy('更多', 'More')} onClick={() => screen.goTo('my')} />
+        </div>
+      )}
+    </header>
+  );
+}
+
+function Shortcut({ icon: Icon, label, onClick }: { icon: typeof Search; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.shortcut} onClick={onClick}>
+      <span className={styles.shortcutIcon}>
+        <Icon aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
+      </span>
+      <span className={styles.shortcutLabel}>{label}</span>
+    </button>
+  );
+}
