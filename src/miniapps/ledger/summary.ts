@@ -168,47 +168,29 @@ export function summarizeLedgerRange(
 
   const frame = frameOf(range, month, today);
   const { start, end, keyOf } = frame;
-  const pointIndex = new Map(frame.points.map((point, index) => [point.key, index]));
-  // Sums run in ordinary numbers while they stay exact and move into the bigint only when the
-  // next addition could pass 2^53; most ledgers never reach that, and a bigint per entry is slow.
-  const pointSums = new Float64Array(frame.points.length);
-  const pointCarry: bigint[] = frame.points.map(() => 0n);
-  const rows = new Map<string, { sum: number; carry: bigint; count: number }>();
+  const points = frame.points;
+  const pointIndex = new Map(points.map((point, index) => [point.key, index]));
+  const rows = new Map<string, LedgerCategoryRow>();
+  let total = 0n;
 
   for (const entry of entries) {
     if (entry.kind !== kind) continue;
     const date = entry.date;
     if (date < start || date > end) continue;
-    const cents = entry.cents;
-    const index = pointIndex.get(keyOf(date))!;
-    if (pointSums[index]! > Number.MAX_SAFE_INTEGER - cents) {
-      pointCarry[index]! += BigInt(pointSums[index]!);
-      pointSums[index] = 0;
-    }
-    pointSums[index]! += cents;
+    const cents = BigInt(entry.cents);
+    total += cents;
+    points[pointIndex.get(keyOf(date))!]!.cents += cents;
     const category = entry.category ?? '';
     let row = rows.get(category);
     if (!row) {
-      row = { sum: 0, carry: 0n, count: 0 };
+      row = { category, cents: 0n, count: 0, percent: 0 };
       rows.set(category, row);
     }
-    if (row.sum > Number.MAX_SAFE_INTEGER - cents) {
-      row.carry += BigInt(row.sum);
-      row.sum = 0;
-    }
-    row.sum += cents;
+    row.cents += cents;
     row.count += 1;
   }
 
-  let total = 0n;
-  const points = frame.points.map((point, index) => {
-    const cents = pointCarry[index]! + BigInt(pointSums[index]!);
-    total += cents;
-    return { ...point, cents };
-  });
-  const categories = [...rows]
-    .map(([category, row]) => ({ category, cents: row.carry + BigInt(row.sum), count: row.count, percent: 0 }))
-    .sort(byCentsThenCategory);
+  const categories = [...rows.values()].sort(byCentsThenCategory);
   for (const row of categories) row.percent = percentOf(row.cents, total);
 
   return { points, categories, total, average: total / BigInt(frame.divisor), start, end };
