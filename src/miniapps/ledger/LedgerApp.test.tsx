@@ -30,6 +30,11 @@ function valueOf(element: HTMLElement): string {
   return (element as HTMLInputElement | HTMLSelectElement).value;
 }
 
+/** The shaded area beside a dialog, which shares its layer. */
+function backdropOf(dialog: HTMLElement): HTMLElement {
+  return dialog.parentElement!.firstElementChild as HTMLElement;
+}
+
 function storeEntries(entries: unknown) {
   localStorage.setItem(LEDGER_KEY, JSON.stringify(entries));
 }
@@ -184,6 +189,15 @@ describe('the entry editor', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     openNewEntry();
     expect(valueOf(amount())).toBe('');
+
+    // A click beside the editor is a close request too.
+    fill({ note: 'b' });
+    fireEvent.click(backdropOf(editor()));
+    expect(screen.getByRole('alertdialog', { name: '放弃未保存的修改？' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '继续编辑' }));
+    fill({ note: '' });
+    fireEvent.click(backdropOf(editor()));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('keeps the draft through a change in another window and then refuses the stale edit', () => {
@@ -228,8 +242,12 @@ describe('the ledger screen', () => {
     storeEntries([a, b]);
     renderLedger();
     fireEvent.click(screen.getByRole('button', { name: '删除记录：tea' }));
+    expect(screen.getByRole('alertdialog', { name: '确认删除记录' }).textContent).toContain('删除“tea”？此操作无法撤销。');
+    // A click beside it cancels the deletion.
+    fireEvent.click(backdropOf(screen.getByRole('alertdialog')));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '删除记录：tea' }));
     const confirm = screen.getByRole('alertdialog', { name: '确认删除记录' });
-    expect(confirm.textContent).toContain('删除“tea”？此操作无法撤销。');
     fireEvent.click(within(confirm).getByRole('button', { name: '确认删除' }));
     expect(stored()).toEqual([b]);
     expect(screen.getByRole('status').textContent).toContain('记录已删除。');
