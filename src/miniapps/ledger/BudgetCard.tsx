@@ -1,5 +1,7 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { secondaryTextClass } from '../../ui/SecondaryText';
 import { Field, TextInput } from '../../ui/Field';
 import { PersonalStoreAlerts, usePersonalRecords, type CopyFn } from '../platform/records';
 import { budgetStatus, parseBudgetCents, withBudget } from './budgets';
@@ -25,7 +27,6 @@ export function BudgetCard({ month, expense, copy, money }: BudgetCardProps) {
   const [error, setError] = useState<LedgerMessage | null>(null);
   const [saved, setSaved] = useState(false);
   const status = budgetStatus(store.items, month, expense);
-  const titleId = useId();
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -41,12 +42,12 @@ export function BudgetCard({ month, expense, copy, money }: BudgetCardProps) {
   };
 
   return (
-    <section className={styles.card} aria-labelledby={titleId}>
-      <p className={styles.eyebrow}>{copy('每月计划 · 本地保存', 'MONTHLY PLAN · LOCAL ONLY')}</p>
-      <h2 id={titleId} className={styles.title}>
+    <Card as="div">
+      <p className={`${secondaryTextClass} ${styles.eyebrow}`}>{copy('每月计划 · 本地保存', 'MONTHLY PLAN · LOCAL ONLY')}</p>
+      <h2 className={styles.title}>
         {copy('给生活留一点余地', 'Make room for everyday life')}
       </h2>
-      <p className={styles.lead}>
+      <p className={secondaryTextClass}>
         {copy(`${month} 的支出预算，不连接银行、不收费。`, `Expense budget for ${month}. No bank connection or fees.`)}
       </p>
 
@@ -109,12 +110,12 @@ export function BudgetCard({ month, expense, copy, money }: BudgetCardProps) {
         </p>
       )}
 
-      <p className={styles.note}>
+      <p className={secondaryTextClass}>
         {copy(
           '预算仅统计所浏览月份的全部支出，不受筛选影响。只有点击保存才会修改；读取失败时不会覆盖数据。',
           'Uses all expenses in the browsed month, regardless of filters. Only Save changes your budget; loading errors never overwrite data.',
         )}
       </p>
-    </section>
+    </Card>
   );
 }

@@ -1,5 +1,8 @@
 import { ChevronDown } from 'lucide-react';
 import { useId, useMemo } from 'react';
+import { Card } from '../../ui/Card';
+import { PlainList } from '../../ui/PlainList';
+import { secondaryTextClass } from '../../ui/SecondaryText';
 import type { CopyFn } from '../platform/records';
 import { ledgerCategoryLabel } from './categories';
 import { CategoryIcon } from './CategoryIcon';
@@ -67,7 +70,7 @@ export function ChartsPage({ entries, month, range, kind, onRange, onKind, hidde
         </div>
       </div>
 
-      <section className={styles.card}>
+      <Card>
         <dl className={styles.figures}>
           <div>
             <dt>{copy('总金额', 'Total')}</dt>
@@ -78,7 +81,7 @@ export function ChartsPage({ entries, month, range, kind, onRange, onKind, hidde
             <dd>{money(summary.average)}</dd>
           </div>
         </dl>
-        <p className={styles.span}>{`${summary.start} — ${summary.end}`}</p>
+        <p className={`${secondaryTextClass} ${styles.span}`}>{`${summary.start} — ${summary.end}`}</p>
 
         <svg
           className={styles.chart}
@@ -101,7 +104,7 @@ export function ChartsPage({ entries, month, range, kind, onRange, onKind, hidde
         </div>
 
         {summary.total === 0n && (
-          <p className={styles.note}>
+          <p className={secondaryTextClass}>
             {copy('这段时间还没有此类记录，图表从零开始。', 'No entries of this type in this period. The chart starts at zero.')}
           </p>
         )}
@@ -111,28 +114,25 @@ export function ChartsPage({ entries, month, range, kind, onRange, onKind, hidde
               {copy('查看每日金额', 'View chart amounts')}
               <ChevronDown aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} className={styles.chevron} />
             </summary>
-            <ul>
+            <PlainList className={styles.pointList}>
               {summary.points.map((point) => (
                 <li key={point.key}>
                   <span>{point.label}</span>
                   <span>{money(point.cents)}</span>
                 </li>
               ))}
-            </ul>
+            </PlainList>
           </details>
         )}
-      </section>
+      </Card>
 
-      <section className={styles.card} aria-labelledby={`${titleId}-ranking`}>
-        <h3 id={`${titleId}-ranking`} className={styles.cardTitle}>
-          {copy('分类排行', 'Category breakdown')}
-        </h3>
+      <Card as="section" title={copy('分类排行', 'Category breakdown')} headingLevel={3}>
         {summary.categories.length === 0 ? (
-          <p className={styles.note}>
+          <p className={secondaryTextClass}>
             {copy('添加真实记录后，这里会显示分类占比。', 'Category percentages appear here once you add real entries.')}
           </p>
         ) : (
-          <ul className={styles.ranking}>
+          <PlainList className={styles.ranking}>
             {summary.categories.map((row) => (
               <li key={row.category} className={styles.row}>
                 <span className={styles.rowIcon}>
@@ -140,7 +140,7 @@ export function ChartsPage({ entries, month, range, kind, onRange, onKind, hidde
                 </span>
                 <span className={styles.rowText}>
                   <span className={styles.rowLabel}>{ledgerCategoryLabel(row.category, copy)}</span>
-                  <span className={styles.rowMeta}>
+                  <span className={`${secondaryTextClass} ${styles.rowMeta}`}>
                     {`${hidden ? HIDDEN_AMOUNT : `${row.percent.toFixed(1)}%`} · ${copy(`${row.count} 笔`, `${row.count} entries`)}`}
                   </span>
                 </span>
@@ -150,11 +150,11 @@ export function ChartsPage({ entries, month, range, kind, onRange, onKind, hidde
                 </span>
               </li>
             ))}
-          </ul>
+          </PlainList>
         )}
-      </section>
+      </Card>
 
-      <p className={styles.closing}>
+      <p className={secondaryTextClass}>
         {copy(
           '图表使用所选月份对应的真实记录，不受明细筛选影响；浏览全部日期时使用本月。',
           'Charts use real entries for the selected period, independently of detail filters. All dates uses the current month.',

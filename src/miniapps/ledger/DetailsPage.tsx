@@ -1,8 +1,10 @@
 import { SlidersHorizontal, Trash2 } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Field, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
+import { secondaryTextClass } from '../../ui/SecondaryText';
 import { VirtualList } from '../../ui/VirtualList';
 import { LEDGER_CATEGORIES, ledgerCategoryLabel } from './categories';
 import { CategoryIcon } from './CategoryIcon';
@@ -92,13 +94,13 @@ function DetailsTop({ screen, money, top }: DetailsPageProps) {
         </Button>
       </div>
       {filtersOpen && <FiltersPanel screen={screen} />}
-      <p className={styles.count} aria-live="polite">
+      <p className={`${secondaryTextClass} ${styles.count}`} aria-live="polite">
         {copy(`显示 ${shown.length} 条记录 · 月度汇总不受筛选影响`, `${shown.length} entries · Monthly totals ignore filters`)}
       </p>
       {empty && (
         <div className={styles.empty}>
           <h3 className={styles.emptyHeading}>{empty.heading}</h3>
-          <p className={styles.emptyText}>{empty.text}</p>
+          <p className={secondaryTextClass}>{empty.text}</p>
         </div>
       )}
     </div>
@@ -108,7 +110,8 @@ function DetailsTop({ screen, money, top }: DetailsPageProps) {
 function FiltersPanel({ screen }: { screen: LedgerScreen }) {
   const { copy, filters, customs } = screen;
   return (
-    <section className={styles.filters} aria-label={copy('搜索与筛选', 'Search and filters')}>
+    <section aria-label={copy('搜索与筛选', 'Search and filters')}>
+      <Card>
       <Field label={copy('搜索记录', 'Search entries')}>
         <TextInput
           type="search"
@@ -156,6 +159,7 @@ function FiltersPanel({ screen }: { screen: LedgerScreen }) {
       <Button size="sm" onClick={screen.clearFilters}>
         {copy('清除筛选', 'Clear filters')}
       </Button>
+      </Card>
     </section>
   );
 }
@@ -165,7 +169,7 @@ function DayHeading({ screen, money, group }: { screen: LedgerScreen; money: Mon
   return (
     <h3 className={styles.day}>
       <span className={styles.dayDate}>{dayHeading(group.date, copy, month === '')}</span>
-      <span className={styles.daySums}>
+      <span className={`${secondaryTextClass} ${styles.daySums}`}>
         {`${copy('收入', 'In')} ${money(group.income)} · ${copy('支出', 'Out')} ${money(group.expense)}`}
       </span>
     </h3>
@@ -178,7 +182,7 @@ function EntryRow({ screen, entry }: { screen: LedgerScreen; entry: LedgerEntry 
   const label = ledgerCategoryLabel(entry.category, copy);
   const income = entry.kind === 'income';
   return (
-    <div className={styles.entry}>
+    <Card className={styles.entry}>
       <button
         type="button"
         className={styles.edit}
@@ -190,7 +194,7 @@ function EntryRow({ screen, entry }: { screen: LedgerScreen; entry: LedgerEntry 
         </span>
         <span className={styles.lines}>
           <span className={styles.note}>{entry.note || label}</span>
-          <span className={styles.meta}>{`${label} · ${kindLabel(entry.kind, copy)}`}</span>
+          <span className={`${secondaryTextClass} ${styles.meta}`}>{`${label} · ${kindLabel(entry.kind, copy)}`}</span>
         </span>
         <span className={`${styles.amount} ${income ? styles.incomeAmount : ''}`}>
           {hidden ? HIDDEN_AMOUNT : `${income ? '+' : MINUS}${formatYuan(entry.cents)}`}
@@ -202,6 +206,6 @@ function EntryRow({ screen, entry }: { screen: LedgerScreen; entry: LedgerEntry 
         disabled={store.blocked}
         onClick={(event) => screen.askDelete(entry, event.currentTarget)}
       />
-    </div>
+    </Card>
   );
 }

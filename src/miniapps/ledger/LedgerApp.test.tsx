@@ -317,9 +317,9 @@ describe('the ledger screen', () => {
     expect(screen.getByText('Expense budget for 2024-03. No bank connection or fees.')).toBeTruthy();
   });
 
-  it('leaves Escape to the host while no dialog is open and disables the back button without onClose', () => {
+  it('leaves Escape to the host while no dialog is open, and has no way back without onClose', () => {
     render(<LedgerApp copy={zh} />);
-    expect(screen.getByRole('button', { name: '返回 Pemi' }).matches(':disabled')).toBe(true);
+    expect(screen.queryByRole('button', { name: '返回 Pemi' })).toBeNull();
     const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     document.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(false);

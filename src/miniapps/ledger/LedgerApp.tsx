@@ -2,12 +2,13 @@
 // charts, budget, my ledger), the bottom bar with the round add button and the three dialogs.
 import { useEffect, useMemo, useRef } from 'react';
 import { Notice } from '../../ui/Notice';
+import { PageShell } from '../../ui/PageShell';
 import { PersonalStoreAlerts, type CopyFn } from '../platform/records';
 import { BudgetCard } from './BudgetCard';
 import { ChartsPage } from './ChartsPage';
 import { DetailsPage } from './DetailsPage';
 import { LedgerDialogs } from './LedgerDialogs';
-import { LedgerHeader } from './LedgerHeader';
+import { LedgerTools, LedgerTotals } from './LedgerHeader';
 import { LedgerNav } from './LedgerNav';
 import { messageText } from './messages';
 import { moneyDisplay } from './money';
@@ -18,7 +19,7 @@ import styles from './LedgerApp.module.css';
 
 export interface LedgerAppProps {
   copy: CopyFn;
-  /** Closes the host dialog; without it the back button is disabled. */
+  /** Closes the host dialog; without it there is no back button. */
   onClose?: () => void;
 }
 
@@ -89,17 +90,26 @@ export function LedgerApp({ copy, onClose }: LedgerAppProps) {
   }
 
   return (
-    <section className={`${styles.ledger} ledger-app`} aria-label={copy('收支手账', 'Budget ledger')}>
-      <LedgerHeader screen={screen} money={money} onClose={onClose} />
+    <PageShell
+      title={copy('收支手账', 'Budget ledger')}
+      onBack={onClose}
+      backLabel={copy('返回 Pemi', 'Back to Pemi')}
+      actions={<LedgerTools screen={screen} />}
+      footer={
+        <LedgerNav
+          page={page}
+          onPage={screen.goTo}
+          onAdd={(button) => screen.openEditor(null, button)}
+          addRef={addRef}
+          copy={copy}
+        />
+      }
+      className={`${styles.ledger} ledger-app`}
+      bodyClassName={styles.body}
+    >
+      <LedgerTotals screen={screen} money={money} />
       {content}
-      <LedgerNav
-        page={page}
-        onPage={screen.goTo}
-        onAdd={(button) => screen.openEditor(null, button)}
-        addRef={addRef}
-        copy={copy}
-      />
       <LedgerDialogs screen={screen} />
-    </section>
+    </PageShell>
   );
 }

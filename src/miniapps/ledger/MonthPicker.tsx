@@ -1,5 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Field, TextInput } from '../../ui/Field';
 import { isIsoMonth, shiftIsoMonth, todayIsoDate } from '../platform/records';
 import type { LedgerScreen } from './useLedgerScreen';
@@ -9,7 +10,8 @@ import styles from './MonthPicker.module.css';
 export function MonthPicker({ screen }: { screen: LedgerScreen }) {
   const { copy, month, referenceMonth } = screen;
   return (
-    <section className={styles.picker} aria-label={copy('月份导航', 'Month navigation')}>
+    <section aria-label={copy('月份导航', 'Month navigation')}>
+      <Card>
       <div className={styles.steps}>
         <Button size="sm" onClick={() => screen.browse(shiftIsoMonth(referenceMonth, -1))}>
           <ChevronLeft aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
@@ -38,6 +40,7 @@ export function MonthPicker({ screen }: { screen: LedgerScreen }) {
           {copy('全部日期', 'All dates')}
         </Button>
       </div>
+      </Card>
     </section>
   );
 }
