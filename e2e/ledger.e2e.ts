@@ -255,5 +255,15 @@ test.describe('finance ledger', () => {
     await expect(app.getByText('View chart amounts')).toHaveCount(0);
     await expect(app).not.toContainText('¥');
     await checkA11y(page);
+
+    // The month picker steps back into April, where nothing is recorded.
+    await app.getByRole('button', { name: 'Choose month' }).click();
+    const picker = app.getByRole('region', { name: 'Month navigation' });
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    await expect(app.getByRole('heading', { name: 'Your money, in view' })).toBeVisible();
+    await expect(app.getByText('2026-04', { exact: true })).toBeVisible();
+    await expect(picker.getByLabel('Browse month')).toHaveValue('2026-04');
+    await expect(app.getByText('No entries of this type in this period. The chart starts at zero.')).toBeVisible();
+    await checkA11y(page);
   });
 });

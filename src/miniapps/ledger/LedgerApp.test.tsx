@@ -317,6 +317,22 @@ describe('the ledger screen', () => {
     expect(screen.getByText('Expense budget for 2024-03. No bank connection or fees.')).toBeTruthy();
   });
 
+  it('browses the month of a filter day; clearing the filters keeps the month', () => {
+    storeEntries([ledgerEntry({ id: 'a', note: 'november', date: '2023-11-05' }), ledgerEntry({ id: 'b', note: 'march' })]);
+    renderLedger();
+    fireEvent.click(screen.getByRole('button', { name: '筛选记录' }));
+    fireEvent.change(screen.getByLabelText('具体日期'), { target: { value: '2023-11-05' } });
+    expect(screen.getByRole('button', { name: /^2023年\s*11月$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '编辑记录：november' })).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('类型筛选'), { target: { value: 'income' } });
+    expect(screen.getByRole('heading', { name: '没有匹配记录' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '清除筛选' }));
+    expect(screen.getByRole('button', { name: /^2023年\s*11月$/ })).toBeTruthy();
+    expect(valueOf(screen.getByLabelText('具体日期'))).toBe('');
+    expect(valueOf(screen.getByLabelText('类型筛选'))).toBe('all');
+    expect(screen.queryByRole('button', { name: '编辑记录：march' })).toBeNull();
+  });
+
   it('leaves Escape to the host while no dialog is open, and has no way back without onClose', () => {
     render(<LedgerApp copy={zh} />);
     expect(screen.queryByRole('button', { name: '返回 Pemi' })).toBeNull();
