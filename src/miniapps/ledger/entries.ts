@@ -1,5 +1,6 @@
 // The entry validator that says which rule failed, calendar assertions with their messages,
 // totals and day groups. Sums are bigints.
+import { isCalendarDay } from '../../core/calendar';
 import { isPlainObject } from '../platform/records';
 import { isLedgerKind, isPositiveSafeInteger, type LedgerEntry } from './records';
 
@@ -23,8 +24,9 @@ const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** 28 to 31 days by the Gregorian rules carried back to every year (year 0 is a leap year). */
 export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  // The app's one calendar rule says which of the last days exist.
+  for (const days of [31, 30, 29]) if (isCalendarDay(year, month, days)) return days;
+  return 28;
 }
 
 export function assertIsoMonth(value: unknown, label = 'month'): asserts value is string {
