@@ -1,7 +1,10 @@
 // The ledger's two stored lists and the checks their items pass. The main Bot's app-data
 // reader applies the same entry check, so what the screen accepts and what the reader
 // accepts never drift apart. Fields a check does not list are neither examined nor removed.
-import { isIsoDate, isIsoMonth, isPlainObject } from '../platform/records';
+// Straight from the core: the manifest loads this file at start-up, and the record helpers'
+// index would bring the record screens' components along with it.
+import { isIsoDate, isIsoMonth } from '../../core/calendar';
+import { isPlainObject } from '../../core/plainObject';
 
 /** The entries, newest-added first, as one JSON array. */
 export const LEDGER_KEY = 'pemi-desktop-ledger';
