@@ -1,0 +1,122 @@
+// The photo organizer: an overview with counts, the review of one photo at a time on the swipe
+// stage, the flagged list with its confirmed deletion, and the choice of source. Marks live in
+// the media library; nothing is deleted until the user confirms it on the flagged list.
+import { Images, UserRound } from 'lucide-react';
+import { useCallback, useEffect, useRef, type ChangeEvent } from 'react';
+import { resolveTheme } from '../../app/theme/theme';
+import { useTheme } from '../../app/theme/useTheme';
+import { statusBarPlatform } from '../../platform/statusBar';
+import { Notice, NoticeRegion } from '../../ui/Notice';
+import { Spinner } from '../../ui/Spinner';
+import type { ToolScreenProps } from '../platform/manifest';
+import { DeleteConfirmation } from './DeleteConfirmation';
+import { ExpandedPhoto } from './ExpandedPhoto';
+import { OverviewPage } from './OverviewPage';
+import { PendingPage } from './PendingPage';
+import { ProfilePage } from './ProfilePage';
+import { ReviewPage } from './ReviewPage';
+import type { SwipeStageHandle } from './SwipeStage';
+import type { SwipeAction } from './swipe';
+import { usePhotoOrganizer, type PhotoOrganizer } from './usePhotoOrganizer';
+import shared from './organizer.module.css';
+import styles from './PhotoOrganizerApp.module.css';
+
+export type PhotoOrganizerAppProps = Pick<ToolScreenProps, 'copy'> & Partial<Pick<ToolScreenProps, 'onClose'>>;
+
+// While the screen shows, the status bar suits the photo view or the theme; the app's own
+// style comes back before each change and when the screen closes.
+function useStatusBarStyle(expanded: boolean) {
+  const { resolved } = useTheme();
+  useEffect(() => {
+    const bar = statusBarPlatform();
+    if (!bar.isNative()) return;
+    bar.setStyle(expanded || resolved === 'dark' ? 'dark' : 'light').catch(() => undefined);
+    return () => {
+      bar.setStyle(resolveTheme() === 'light' ? 'light' : 'dark').catch(() => undefined);
+    };
+  }, [expanded, resolved]);
+}
+
+function BottomNav({ organizer: o }: { organizer: PhotoOrganizer }) {
+  const { copy, page, blocked } = o;
+  const reviewCurrent = page === 'overview' || page === 'pending';
+  return (
+    <nav className={styles.nav} aria-label={copy('相册整理导航', 'Photo organizer navigation')}>
+      <button
+        type="button"
+        className={`${styles.navItem} ${reviewCurrent ? styles.current : ''}`}
+        aria-current={reviewCurrent ? 'page' : undefined}
+        disabled={blocked}
+        onClick={() => o.openPage('overview', 'all')}
+      >
+        <Images aria-hidden="true" focusable="false" size={22} strokeWidth={1.75} />
+        {copy('整理', 'Review')}
+      </button>
+      <button
+        type="button"
+        className={`${styles.navItem} ${page === 'profile' ? styles.current : ''}`}
+        aria-current={page === 'profile' ? 'page' : undefined}
+        disabled={blocked}
+        onClick={() => o.openPage('profile')}
+      >
+        <UserRound aria-hidden="true" focusable="false" size={22} strokeWidth={1.75} />
+        {copy('我的', 'Me')}
+      </button>
+    </nav>
+  );
+}
+
+export function PhotoOrganizerApp({ copy, onClose }: PhotoOrganizerAppProps) {
+  const fileInput = useRef<HTMLInputElement>(null);
+  const o = usePhotoOrganizer({ copy, fileInput });
+  const stageRef = useRef<SwipeStageHandle>(null);
+  useStatusBarStyle(o.expanded);
+
+  const perform = useCallback((action: SwipeAction) => stageRef.current?.perform(action), []);
+
+  const onFiles = (event: ChangeEvent<HTMLInputElement>) => {
+    const files = Array.from(event.target.files ?? []);
+    // Cleared at once, so choosing the same files again is a change too.
+    event.target.value = '';
+    void o.importPhotos(files);
+  };
+
+  const messages = (
+    <div className={shared.messages}>
+      {o.errorMessage ? <Notice tone="error">{o.errorMessage}</Notice> : null}
+      {o.busy ? (
+        <p className={styles.busy}>
+          <Spinner size="sm" />
+          {copy('正在处理，请稍候…', 'Working. Please wait…')}
+        </p>
+      ) : null}
+    </div>
+  );
+
+  return (
+    <section className={`photo-organizer ${styles.app}`} aria-label={copy('相册整理工具', 'Photo organizer tool')}>
+      <input
+        ref={fileInput}
+        className={styles.fileInput}
+        type="file"
+        accept="image/*"
+        multiple
+        tabIndex={-1}
+        aria-label={copy('选择本地照片', 'Choose local photos')}
+        onChange={onFiles}
+      />
+      <div className={styles.content}>
+        {o.page === 'overview' ? <OverviewPage organizer={o} onClose={onClose} messages={messages} /> : null}
+        {o.page === 'review' ? <ReviewPage organizer={o} stageRef={stageRef} perform={perform} messages={messages} /> : null}
+        {o.page === 'pending' ? <PendingPage organizer={o} messages={messages} /> : null}
+        {o.page === 'profile' ? <ProfilePage organizer={o} messages={messages} /> : null}
+      </div>
+      <NoticeRegion className={styles.status}>{o.statusMessage}</NoticeRegion>
+      {o.page !== 'review' ? <BottomNav organizer={o} /> : null}
+      <DeleteConfirmation organizer={o} />
+      <ExpandedPhoto organizer={o} />
+    </section>
+  );
+}
+
+export default PhotoOrganizerApp;
