@@ -97,7 +97,7 @@ export function PhotoOrganizerApp({ copy, onClose }: PhotoOrganizerAppProps) {
     <section className={`photo-organizer ${styles.app}`} aria-label={copy('相册整理工具', 'Photo organizer tool')}>
       <input
         ref={fileInput}
-        className={styles.fileInput}
+        hidden
         type="file"
         accept="image/*"
         multiple
