@@ -67,7 +67,7 @@ export function ReviewPage({ organizer: o, stageRef, perform, messages }: Review
       />
       {messages}
       {current ? (
-        <div className={shared.body}>
+        <div className={`${shared.body} ${styles.body}`}>
           <div>
             <p className={styles.date}>{photoDateLabel(current.createdAt, copy)}</p>
             <p className={shared.muted}>
@@ -76,38 +76,35 @@ export function ReviewPage({ organizer: o, stageRef, perform, messages }: Review
             </p>
           </div>
 
-          <SwipeStage
-            ref={stageRef}
-            photoKey={o.currentKey}
-            src={o.shownSrc}
-            name={current.name}
-            loading={!o.previewFailed && (o.shownSrc === '' || o.previewLoading)}
-            busy={blocked}
-            canDecide={canMark}
-            copy={copy}
-            onMotionChange={o.setMotion}
-            onAction={onAction}
-            onLoaded={o.onPreviewLoaded}
-            onError={o.onPreviewError}
-          />
-
-          <div className={styles.photoTools}>
-            <Button
-              size="sm"
-              variant="ghost"
+          <div className={styles.stageFrame}>
+            <SwipeStage
+              ref={stageRef}
+              photoKey={o.currentKey}
+              src={o.shownSrc}
+              name={current.name}
+              loading={!o.previewFailed && (o.shownSrc === '' || o.previewLoading)}
+              busy={blocked}
+              canDecide={canMark}
+              copy={copy}
+              onMotionChange={o.setMotion}
+              onAction={onAction}
+              onLoaded={o.onPreviewLoaded}
+              onError={o.onPreviewError}
+            />
+            <IconButton
+              icon={Maximize2}
+              label={copy('查看大图', 'Expand photo')}
+              className={styles.expand}
               disabled={blocked || o.previewLoading || o.previewFailed || o.shownSrc === ''}
               onClick={() => o.setExpanded(true)}
-            >
-              <Maximize2 aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
-              {copy('查看大图', 'Expand photo')}
-            </Button>
-            {o.previewFailed ? (
-              <Button size="sm" disabled={blocked} onClick={o.retryPhoto}>
-                <RotateCcw aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
-                {copy('重试照片', 'Retry photo')}
-              </Button>
-            ) : null}
+            />
           </div>
+          {o.previewFailed ? (
+            <Button size="sm" className={styles.retry} disabled={blocked} onClick={o.retryPhoto}>
+              <RotateCcw aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
+              {copy('重试照片', 'Retry photo')}
+            </Button>
+          ) : null}
 
           <div className={styles.hint}>
             <IconButton
