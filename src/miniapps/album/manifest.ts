@@ -14,6 +14,7 @@ export const manifest: MiniAppManifest = {
   title: { zh: '相册', en: 'Album' },
   screen: emptyToolScreen,
   ownHeader: false,
+  backGlyph: 'chevron',
   mount: 'tool',
   provider: albumProvider,
   storageKeys: [],

@@ -84,6 +84,8 @@ export interface MiniAppManifest {
   readonly screen: ToolScreen;
   /** The screen draws its own header and closes through `onClose`; the host hides its own. */
   readonly ownHeader: boolean;
+  /** The host header's back button: a chevron icon, or by default the "<" sign. */
+  readonly backGlyph?: 'chevron' | 'angle';
   /** How the host mounts the screen: in the tool dialog itself or through the mini-app view. */
   readonly mount: 'tool' | 'mini-app';
   /** Its reader for the app-data gateway. */
