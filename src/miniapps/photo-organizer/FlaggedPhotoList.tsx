@@ -3,7 +3,10 @@
 import { ChevronLeft, ChevronRight, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Button } from '../../ui/Button';
+import { CheckRow } from '../../ui/CheckRow';
 import { IconButton } from '../../ui/IconButton';
+import { plainListClass } from '../../ui/PlainList';
+import { SecondaryText, secondaryTextClass } from '../../ui/SecondaryText';
 import type { MediaItem } from '../platform/media';
 import { formatCount } from './decisions';
 import { FLAGGED_PAGE_SIZE, flaggedPageCount, flaggedPagePhotos, selectedFlaggedPhotos, shownFlaggedPage } from './flaggedPages';
@@ -49,7 +52,7 @@ export function FlaggedPhotoList({ photos, library, disabled, copy, onOpen, onKe
           <h2 className={styles.title}>
             {copy('待删除清单', 'Ready to delete')} <span className={styles.count}>{count(photos.length)}</span>
           </h2>
-          <p className={styles.hint}>{copy('先看一眼，再决定。保留的照片不会被删除。', 'Review before deleting. Kept photos are excluded.')}</p>
+          <SecondaryText>{copy('先看一眼，再决定。保留的照片不会被删除。', 'Review before deleting. Kept photos are excluded.')}</SecondaryText>
         </div>
         <Button variant="danger" size="sm" disabled={disabled || empty} onClick={() => onDelete([...photos])}>
           <Trash2 aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
@@ -58,16 +61,13 @@ export function FlaggedPhotoList({ photos, library, disabled, copy, onOpen, onKe
       </header>
 
       <div className={styles.tools}>
-        <label className={styles.check}>
-          <input
-            type="checkbox"
-            checked={allSelected}
-            disabled={disabled || empty}
-            onChange={(event) => setSelectedIds(event.target.checked ? new Set(photos.map((photo) => photo.id)) : new Set())}
-          />
-          <span>{copy('全选', 'Select all')}</span>
-        </label>
-        <span className={styles.selected}>{copy(`已选 ${count(selected.length)} 张`, `${count(selected.length)} selected`)}</span>
+        <CheckRow
+          label={copy('全选', 'Select all')}
+          checked={allSelected}
+          disabled={disabled || empty}
+          onChange={(checked) => setSelectedIds(checked ? new Set(photos.map((photo) => photo.id)) : new Set())}
+        />
+        <SecondaryText as="span">{copy(`已选 ${count(selected.length)} 张`, `${count(selected.length)} selected`)}</SecondaryText>
         {selected.length > 0 ? (
           <Button variant="danger" size="sm" disabled={disabled} onClick={() => onDelete(selected)}>
             {copy(`删除所选（${count(selected.length)}）`, `Delete selected (${count(selected.length)})`)}
@@ -76,9 +76,9 @@ export function FlaggedPhotoList({ photos, library, disabled, copy, onOpen, onKe
       </div>
 
       {empty ? (
-        <p className={styles.empty}>{copy('暂无待删除照片', 'No flagged photos')}</p>
+        <SecondaryText className={styles.empty}>{copy('暂无待删除照片', 'No flagged photos')}</SecondaryText>
       ) : (
-        <ul className={styles.grid}>
+        <ul role="list" className={`${plainListClass} ${styles.grid}`}>
           {pagePhotos.map((photo) => (
             <li key={decisionKey(photo)} className={styles.card}>
               <label className={styles.cardCheck}>
@@ -98,7 +98,7 @@ export function FlaggedPhotoList({ photos, library, disabled, copy, onOpen, onKe
                 onClick={() => onOpen(photo)}
               >
                 <PhotoThumbnail photo={photo} item={photo.source === 'library' ? items.get(photo.id) : undefined} />
-                <span className={styles.name}>{photo.name}</span>
+                <span className={`${secondaryTextClass} ${styles.name}`}>{photo.name}</span>
               </button>
               <Button
                 size="sm"
@@ -124,7 +124,7 @@ export function FlaggedPhotoList({ photos, library, disabled, copy, onOpen, onKe
             disabled={disabled || page === 0}
             onClick={() => setPageIndex(page - 1)}
           />
-          <span className={styles.position}>{`${page + 1} / ${pages}`}</span>
+          <SecondaryText as="span" className={styles.position}>{`${page + 1} / ${pages}`}</SecondaryText>
           <IconButton
             icon={ChevronRight}
             label={copy('下一页待删除照片', 'Next flagged page')}

@@ -1,8 +1,9 @@
 import { Leaf, Settings } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
-import { TopBar } from '../../ui/TopBar';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { formatCount } from './decisions';
 import { todayLabel } from './queue';
 import type { PhotoOrganizer } from './usePhotoOrganizer';
@@ -18,15 +19,34 @@ export function limitedSuffix(organizer: PhotoOrganizer): string {
   return organizer.source === 'native' && organizer.limited ? organizer.copy(' · 有限授权', ' · Limited access') : '';
 }
 
-interface OverviewPageProps {
-  organizer: PhotoOrganizer;
-  onClose?: () => void;
-  messages: ReactNode;
+/** What a page puts in the shared page frame: its top bar and its content. */
+export interface OrganizerPage {
+  title: string;
+  onBack: () => void;
+  backLabel: string;
+  actions?: ReactNode;
+  /** Shows the organizer's bottom navigation. */
+  navigation: boolean;
+  bodyClassName?: string;
+  body: ReactNode;
 }
 
-export function OverviewPage({ organizer: o, onClose, messages }: OverviewPageProps) {
+export function overviewPage(o: PhotoOrganizer, onClose: (() => void) | undefined): OrganizerPage {
+  const { copy, blocked } = o;
+  return {
+    title: copy('相册整理', 'Photo Organizer'),
+    onBack: () => {
+      if (!blocked) onClose?.();
+    },
+    backLabel: copy('返回', 'Back'),
+    actions: <IconButton icon={Settings} label={copy('整理设置', 'Organizer settings')} disabled={blocked} onClick={() => o.openPage('profile')} />,
+    navigation: true,
+    body: <OverviewBody organizer={o} />,
+  };
+}
+
+function OverviewBody({ organizer: o }: { organizer: PhotoOrganizer }) {
   const { copy, loaded, blocked } = o;
-  const heroTitle = useId();
   const count = (n: number) => formatCount(n, copy);
   const heroLine = !loaded
     ? copy('正在读取本机记录…', 'Loading local reviews…')
@@ -59,74 +79,61 @@ export function OverviewPage({ organizer: o, onClose, messages }: OverviewPagePr
   ];
 
   return (
-    <div className={shared.page}>
-      <TopBar
-        title={copy('相册整理', 'Photo Organizer')}
-        onBack={() => {
-          if (!blocked) onClose?.();
-        }}
-        backLabel={copy('返回', 'Back')}
-        actions={
-          <IconButton icon={Settings} label={copy('整理设置', 'Organizer settings')} disabled={blocked} onClick={() => o.openPage('profile')} />
-        }
-      />
-      {messages}
-      <div className={shared.body}>
-        <div className={styles.greeting}>
-          <p className={shared.muted}>{todayLabel(copy)}</p>
-          <h2 className={styles.headline}>
-            {copy('少一点杂乱，', 'Less clutter,')}
-            <br />
-            {copy('多一点美好。', 'more memories.')}
-          </h2>
-        </div>
-
-        <section className={`${shared.card} ${styles.hero}`} aria-labelledby={heroTitle}>
-          <p className={styles.eyebrow}>
-            <Leaf aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} className={styles.leaf} />
-            {copy('今日的整理时刻', 'A little room for today')}
-          </p>
-          <h3 id={heroTitle} className={shared.cardTitle}>
-            {copy('给回忆做个减法', 'Make space for memories')}
-          </h3>
-          <p className={shared.text}>{heroLine}</p>
-          <div className={shared.row}>
-            <Button variant="primary" disabled={!loaded || blocked} onClick={() => o.startReview('latest')}>
-              {copy('从最新开始', 'Start with latest')}
-            </Button>
-            <Button disabled={!loaded || blocked} onClick={() => o.startReview('random')}>
-              {copy('随机整理', 'Random review')}
-            </Button>
-          </div>
-        </section>
-
-        <div className={styles.tiles}>
-          {tiles.map((tile) => (
-            <button
-              key={tile.caption}
-              type="button"
-              className={styles.tile}
-              aria-label={tile.name}
-              disabled={!tile.enabled || blocked}
-              onClick={tile.onClick}
-            >
-              <span className={styles.value} aria-hidden="true">
-                {count(tile.value)}
-              </span>
-              <span className={styles.caption} aria-hidden="true">
-                {tile.caption}
-              </span>
-            </button>
-          ))}
-        </div>
-
-        <p className={shared.muted}>
-          {copy(`共 ${count(o.queue.length)} 张照片`, `${count(o.queue.length)} photos total`)}
-          {' · '}
-          {sourceLabel(o)}
-          {limitedSuffix(o)}
-        </p>
+    <>
+      <div className={styles.greeting}>
+        <SecondaryText>{todayLabel(copy)}</SecondaryText>
+        <h2 className={styles.headline}>
+          {copy('少一点杂乱，', 'Less clutter,')}
+          <br />
+          {copy('多一点美好。', 'more memories.')}
+        </h2>
       </div>
-    </div>
+
+      <Card className={styles.hero}>
+        <SecondaryText className={styles.eyebrow}>
+          <Leaf aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} className={styles.leaf} />
+          {copy('今日的整理时刻', 'A little room for today')}
+        </SecondaryText>
+        <h2 className={styles.heroTitle}>
+          {copy('给回忆做个减法', 'Make space for memories')}
+        </h2>
+        <p className={shared.text}>{heroLine}</p>
+        <div className={shared.row}>
+          <Button variant="primary" disabled={!loaded || blocked} onClick={() => o.startReview('latest')}>
+            {copy('从最新开始', 'Start with latest')}
+          </Button>
+          <Button disabled={!loaded || blocked} onClick={() => o.startReview('random')}>
+            {copy('随机整理', 'Random review')}
+          </Button>
+        </div>
+      </Card>
+
+      <div className={styles.tiles}>
+        {tiles.map((tile) => (
+          <button
+            key={tile.caption}
+            type="button"
+            className={styles.tile}
+            aria-label={tile.name}
+            disabled={!tile.enabled || blocked}
+            onClick={tile.onClick}
+          >
+            <span className={styles.value} aria-hidden="true">
+              {count(tile.value)}
+            </span>
+            <span className={styles.caption} aria-hidden="true">
+              {tile.caption}
+            </span>
+          </button>
+        ))}
+      </div>
+
+      <SecondaryText>
+        {copy(`共 ${count(o.queue.length)} 张照片`, `${count(o.queue.length)} photos total`)}
+        {' · '}
+        {sourceLabel(o)}
+        {limitedSuffix(o)}
+      </SecondaryText>
+    </>
   );
 }

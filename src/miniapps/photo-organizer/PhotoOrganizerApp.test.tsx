@@ -1,7 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTheme } from '../../app/theme/theme';
+import { setTheme } from '../../ui/theme';
 import { setPhotoPlatform } from '../../platform/photos';
 import { setStatusBarPlatform } from '../../platform/statusBar';
 import { cancelledConsent, createFakePhotoPlugin, devicePhotos, type FakePhotoPlugin } from '../../test/fakePhotoPlugin';

@@ -3,18 +3,18 @@
 // the media library; nothing is deleted until the user confirms it on the flagged list.
 import { Images, UserRound } from 'lucide-react';
 import { useCallback, useEffect, useRef, type ChangeEvent } from 'react';
-import { resolveTheme } from '../../app/theme/theme';
-import { useTheme } from '../../app/theme/useTheme';
 import { statusBarPlatform } from '../../platform/statusBar';
 import { Notice, NoticeRegion } from '../../ui/Notice';
 import { Spinner } from '../../ui/Spinner';
+import { resolveTheme, useTheme } from '../../ui/theme';
 import type { ToolScreenProps } from '../platform/manifest';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { ExpandedPhoto } from './ExpandedPhoto';
-import { OverviewPage } from './OverviewPage';
-import { PendingPage } from './PendingPage';
-import { ProfilePage } from './ProfilePage';
-import { ReviewPage } from './ReviewPage';
+import { PageShell } from '../../ui/PageShell';
+import { overviewPage, type OrganizerPage } from './OverviewPage';
+import { pendingPage } from './PendingPage';
+import { profilePage } from './ProfilePage';
+import { ReviewBody, reviewPage } from './ReviewPage';
 import type { SwipeStageHandle } from './SwipeStage';
 import type { SwipeAction } from './swipe';
 import { usePhotoOrganizer, type PhotoOrganizer } from './usePhotoOrganizer';
@@ -73,6 +73,9 @@ export function PhotoOrganizerApp({ copy, onClose }: PhotoOrganizerAppProps) {
   useStatusBarStyle(o.expanded);
 
   const perform = useCallback((action: SwipeAction) => stageRef.current?.perform(action), []);
+  const setStage = useCallback((handle: SwipeStageHandle | null) => {
+    stageRef.current = handle;
+  }, []);
 
   const onFiles = (event: ChangeEvent<HTMLInputElement>) => {
     const files = Array.from(event.target.files ?? []);
@@ -81,8 +84,19 @@ export function PhotoOrganizerApp({ copy, onClose }: PhotoOrganizerAppProps) {
     void o.importPhotos(files);
   };
 
+  const pages: Record<typeof o.page, () => OrganizerPage> = {
+    overview: () => overviewPage(o, onClose),
+    review: () => reviewPage(o, <ReviewBody organizer={o} stageRef={setStage} perform={perform} />),
+    pending: () => pendingPage(o),
+    profile: () => profilePage(o),
+  };
+  const page = pages[o.page]();
+
+  // One page frame for every page, so the status line stays mounted and a message set
+  // together with a change of page is still announced.
   const messages = (
     <div className={shared.messages}>
+      <NoticeRegion>{o.statusMessage}</NoticeRegion>
       {o.errorMessage ? <Notice tone="error">{o.errorMessage}</Notice> : null}
       {o.busy ? (
         <p className={styles.busy}>
@@ -105,14 +119,19 @@ export function PhotoOrganizerApp({ copy, onClose }: PhotoOrganizerAppProps) {
         aria-label={copy('选择本地照片', 'Choose local photos')}
         onChange={onFiles}
       />
-      <div className={styles.content}>
-        {o.page === 'overview' ? <OverviewPage organizer={o} onClose={onClose} messages={messages} /> : null}
-        {o.page === 'review' ? <ReviewPage organizer={o} stageRef={stageRef} perform={perform} messages={messages} /> : null}
-        {o.page === 'pending' ? <PendingPage organizer={o} messages={messages} /> : null}
-        {o.page === 'profile' ? <ProfilePage organizer={o} messages={messages} /> : null}
+      <div className={styles.content} aria-hidden={(o.expanded && o.page === 'review') || undefined}>
+        <PageShell
+          title={page.title}
+          onBack={page.onBack}
+          backLabel={page.backLabel}
+          actions={page.actions}
+          footer={page.navigation ? <BottomNav organizer={o} /> : undefined}
+          bodyClassName={page.bodyClassName}
+        >
+          {messages}
+          {page.body}
+        </PageShell>
       </div>
-      <NoticeRegion className={styles.status}>{o.statusMessage}</NoticeRegion>
-      {o.page !== 'review' ? <BottomNav organizer={o} /> : null}
       <DeleteConfirmation organizer={o} />
       <ExpandedPhoto organizer={o} />
     </section>

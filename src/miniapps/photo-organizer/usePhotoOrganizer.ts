@@ -4,6 +4,7 @@
 // screen closed changes nothing on screen; its database writes still complete.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { getDevicePhoto, isPhotoPluginAvailable, listDevicePhotos } from '../../platform/photos';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import { importMediaItems, type MediaItem, type PhotoDecision } from '../platform/media';
 import { deleteFlaggedPhotos, formatCount, keepFlagged, restoreDecision, writeDecision } from './decisions';
 import {
@@ -86,26 +87,21 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
   const [currentId, setCurrentId] = useState<string | null>(null);
   const [preview, setPreview] = useState<Preview>(NO_PREVIEW);
   const [retry, setRetry] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
+  const runner = useOperationRunner();
+  const busy = runner.busy;
+  /** A failure outside the runner's operations (the preview); cleared like the runner's. */
+  const [previewError, setPreviewError] = useState('');
   const [status, setStatusState] = useState({ text: '', seq: 0 });
   const [undoStack, setUndoStack] = useState<DecisionUndoEntry[]>([]);
   const [motion, setMotion] = useState(false);
   const [confirmTargets, setConfirmTargets] = useState<ReviewPhoto[] | null>(null);
   const [expanded, setExpanded] = useState(false);
 
-  const mounted = useRef(false);
-  const running = useRef(false);
   const latest = useRef({ data, decisions });
   useEffect(() => {
     latest.current = { data, decisions };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isOpen = runner.isMounted;
 
   const queue = useMemo(() => buildQueue(source, devicePhotos, albumItems), [source, devicePhotos, albumItems]);
   const unreviewed = useMemo(() => unreviewedPhotos(queue, decisions), [queue, decisions]);
@@ -141,25 +137,20 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
     });
   }, []);
 
+  const runnerRun = runner.run;
   /** One operation at a time; a call while one runs is ignored. Always resolves. */
   const run = useCallback(
     async (operation: () => Promise<void>): Promise<void> => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      setErrorMessage('');
-      try {
-        await operation();
-      } catch (error) {
-        if (mounted.current) {
-          setErrorMessage(error instanceof Error ? error.message : copy('操作未完成，请核对列表后重试。', 'Operation incomplete. Check the list before retrying.'));
+      await runnerRun(async () => {
+        setPreviewError('');
+        try {
+          await operation();
+        } catch (error) {
+          throw error instanceof Error ? error : new Error(copy('操作未完成，请核对列表后重试。', 'Operation incomplete. Check the list before retrying.'));
         }
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
+      });
     },
-    [copy],
+    [runnerRun, copy],
   );
 
   // Opening, switching the source and importing each start on a random unreviewed photo.
@@ -188,7 +179,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
     const fail = () => {
       if (cancelled) return;
       setPreview({ request: previewRequest, src: '', loading: false, failed: true });
-      setErrorMessage(unavailable);
+      setPreviewError(unavailable);
     };
     getDevicePhoto({ id: previewPhoto.id }).then((answer) => {
       if (cancelled) return;
@@ -208,10 +199,11 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
   }, [previewRequest]);
   const onPreviewError = useCallback(() => {
     setPreview((previous) => (previous.request === previewRequest ? { ...previous, loading: false, failed: true } : previous));
-    setErrorMessage(copy('图片预览失败，请重试或浏览下一张。', 'Preview failed. Retry or browse the next photo.'));
+    setPreviewError(copy('图片预览失败，请重试或浏览下一张。', 'Preview failed. Retry or browse the next photo.'));
   }, [previewRequest, copy]);
   const retryPhoto = () => {
-    setErrorMessage('');
+    runner.clearError();
+    setPreviewError('');
     setRetry((count) => count + 1);
   };
 
@@ -220,7 +212,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
   const loadDevicePhotos = (withOrder?: ReviewOrder) =>
     run(async () => {
       const answer = await listDevicePhotos();
-      if (!mounted.current) return;
+      if (!isOpen()) return;
       const photos = answer.photos.map(reviewPhotoFromDevice);
       const known = latest.current.decisions;
       const fresh = photos.filter((photo) => !known.has(decisionKey(photo)));
@@ -289,7 +281,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
   };
 
   const stepReview = (step: 1 | -1) => {
-    if (view.length === 0 || running.current) return;
+    if (view.length === 0 || busy) return;
     setCurrentId(steppedPhoto(view, current, step)?.id ?? null);
   };
 
@@ -302,12 +294,12 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
   };
 
   const decidePhoto = (status: DecisionStatus) => {
-    if (!current || running.current || !previewReady) return Promise.resolve();
+    if (!current || busy || !previewReady) return Promise.resolve();
     const photo = current;
     const before = { filter, order, queue, unreviewed, view };
     return run(async () => {
       const written = await writeDecision(photo, status);
-      if (!mounted.current) return;
+      if (!isOpen()) return;
       patchDecisions((map) => map.set(written.row.id, written.row));
       setUndoStack((stack) => pushUndo(stack, { photo, before: written.before }));
       setStatus(status === 'pending' ? copy('已标记待删除，原照片未删除。', 'Flagged for deletion. Original not deleted.') : copy('已标记保留。', 'Marked to keep.'));
@@ -320,7 +312,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
     if (!entry || !loaded) return Promise.resolve();
     return run(async () => {
       await restoreDecision(entry);
-      if (!mounted.current) return;
+      if (!isOpen()) return;
       const key = decisionKey(entry.photo);
       patchDecisions((map) => {
         if (entry.before) map.set(key, entry.before);
@@ -338,7 +330,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
     if (blocked || !loaded) return Promise.resolve();
     return run(async () => {
       const before = await keepFlagged(photo, copy);
-      if (!mounted.current) return;
+      if (!isOpen()) return;
       setUndoStack((stack) => pushUndo(stack, { photo, before }));
       setStatus(copy('已保留，移出待删除清单。', 'Kept and removed from the flagged list.'));
     });
@@ -350,17 +342,17 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
   };
 
   const cancelDeletion = () => {
-    if (!running.current) setConfirmTargets(null);
+    if (!busy) setConfirmTargets(null);
   };
 
   const confirmDeletion = () => {
     const targets = confirmTargets;
-    if (!targets || targets.length === 0 || running.current || !loaded) return Promise.resolve();
+    if (!targets || targets.length === 0 || busy || !loaded) return Promise.resolve();
     return run(async () => {
       try {
         await deleteFlaggedPhotos(targets, {
           copy,
-          isOpen: () => mounted.current,
+          isOpen: () => isOpen(),
           setStatus,
           applyConfirmed: (deletedSource, ids) => {
             if (deletedSource === 'native') setDevicePhotos((photos) => photos.filter((photo) => !ids.has(photo.id)));
@@ -371,7 +363,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
           },
         });
       } finally {
-        if (mounted.current) setConfirmTargets(null);
+        if (isOpen()) setConfirmTargets(null);
       }
     });
   };
@@ -383,7 +375,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
         'album',
         files.map((file) => ({ name: file.name, blob: file })),
       );
-      if (!mounted.current) return;
+      if (!isOpen()) return;
       setSource('library');
       setFilter('all');
       setPage('overview');
@@ -421,7 +413,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
     previewReady,
     busy,
     blocked,
-    errorMessage: loadError || errorMessage,
+    errorMessage: loadError || runner.error || previewError,
     statusMessage: status.text,
     undoStack,
     motion,
