@@ -20,10 +20,10 @@ export function ExpandedPhoto({ organizer: o }: { organizer: PhotoOrganizer }) {
       onClose={() => o.setExpanded(false)}
       initialFocus={closeRef}
       variant="full"
-      className={EXPANDED_PHOTO_CLASS}
+      className={`${EXPANDED_PHOTO_CLASS} ${styles.viewer}`}
     >
       <div className={styles.bar}>
-        <IconButton ref={closeRef} icon={X} label={copy('收起大图', 'Close expanded photo')} onClick={() => o.setExpanded(false)} />
+        <IconButton ref={closeRef} icon={X} label={copy('收起大图', 'Close expanded photo')} className={styles.close} onClick={() => o.setExpanded(false)} />
       </div>
       <div className={styles.frame}>
         <img className={styles.image} src={o.shownSrc} alt={current.name} />

@@ -2,11 +2,10 @@
 // stage, the flagged list with its confirmed deletion, and the choice of source. Marks live in
 // the media library; nothing is deleted until the user confirms it on the flagged list.
 import { Images, UserRound } from 'lucide-react';
-import { useCallback, useEffect, useRef, type ChangeEvent } from 'react';
-import { statusBarPlatform } from '../../platform/statusBar';
+import { useCallback, useRef, type ChangeEvent } from 'react';
 import { Notice, NoticeRegion } from '../../ui/Notice';
 import { Spinner } from '../../ui/Spinner';
-import { resolveTheme, useTheme } from '../../ui/theme';
+import { useDarkStatusBar } from '../../ui/theme';
 import type { ToolScreenProps } from '../platform/manifest';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { ExpandedPhoto } from './ExpandedPhoto';
@@ -22,20 +21,6 @@ import shared from './organizer.module.css';
 import styles from './PhotoOrganizerApp.module.css';
 
 export type PhotoOrganizerAppProps = Pick<ToolScreenProps, 'copy'> & Partial<Pick<ToolScreenProps, 'onClose'>>;
-
-// While the screen shows, the status bar suits the photo view or the theme; the app's own
-// style comes back before each change and when the screen closes.
-function useStatusBarStyle(expanded: boolean) {
-  const { resolved } = useTheme();
-  useEffect(() => {
-    const bar = statusBarPlatform();
-    if (!bar.isNative()) return;
-    bar.setStyle(expanded || resolved === 'dark' ? 'dark' : 'light').catch(() => undefined);
-    return () => {
-      bar.setStyle(resolveTheme() === 'light' ? 'light' : 'dark').catch(() => undefined);
-    };
-  }, [expanded, resolved]);
-}
 
 function BottomNav({ organizer: o }: { organizer: PhotoOrganizer }) {
   const { copy, page, blocked } = o;
@@ -70,7 +55,8 @@ export function PhotoOrganizerApp({ copy, onClose }: PhotoOrganizerAppProps) {
   const fileInput = useRef<HTMLInputElement>(null);
   const o = usePhotoOrganizer({ copy, fileInput });
   const stageRef = useRef<SwipeStageHandle>(null);
-  useStatusBarStyle(o.expanded);
+  // The expanded photo is a dark view over the screen.
+  useDarkStatusBar(o.expanded);
 
   const perform = useCallback((action: SwipeAction) => stageRef.current?.perform(action), []);
   const setStage = useCallback((handle: SwipeStageHandle | null) => {
