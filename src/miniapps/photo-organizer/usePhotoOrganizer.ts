@@ -352,7 +352,7 @@ export function usePhotoOrganizer({ copy, fileInput, random = Math.random }: Use
       try {
         await deleteFlaggedPhotos(targets, {
           copy,
-          isOpen: () => isOpen(),
+          isOpen,
           setStatus,
           applyConfirmed: (deletedSource, ids) => {
             if (deletedSource === 'native') setDevicePhotos((photos) => photos.filter((photo) => !ids.has(photo.id)));
