@@ -2,13 +2,14 @@
 // only source of the items shown; every change goes through one runner, one at a time, and
 // results after the screen closed touch nothing.
 import { useLiveQuery } from 'dexie-react-hooks';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { galleryPlatform } from '../../../platform/camera';
 import { useOperationRunner } from '../../../ui/useOperationRunner';
 import type { CopyFn } from '../copy';
 import { mediaLibraryDb, type MediaItem, type MediaKind } from './database';
 import { importMediaItems, type MediaFile } from './library';
 import { assignMediaCollection, readGalleryPhotos, removeMediaItems, renameMediaItem, toggleMediaFavorite } from './libraryChanges';
+import { useObjectUrls } from './useObjectUrls';
 import { mediaCollections, stepMediaItem, visibleMediaItems, type MediaFilter } from './libraryView';
 
 interface LiveRead {
@@ -17,32 +18,6 @@ interface LiveRead {
 }
 
 const NO_ITEMS: readonly MediaItem[] = [];
-
-/** Temporary local addresses of the items' content: made once per item, released when it goes. */
-function useObjectUrls(items: readonly MediaItem[]): ReadonlyMap<string, string> {
-  const made = useRef(new Map<string, string>());
-  const [urls, setUrls] = useState<ReadonlyMap<string, string>>(() => new Map());
-  useEffect(() => {
-    const map = made.current;
-    const present = new Set(items.map((item) => item.id));
-    for (const [id, url] of map) {
-      if (!present.has(id)) {
-        URL.revokeObjectURL(url);
-        map.delete(id);
-      }
-    }
-    for (const item of items) if (!map.has(item.id)) map.set(item.id, URL.createObjectURL(item.blob));
-    setUrls(new Map(map));
-  }, [items]);
-  useEffect(() => {
-    const map = made.current;
-    return () => {
-      for (const url of map.values()) URL.revokeObjectURL(url);
-      map.clear();
-    };
-  }, []);
-  return urls;
-}
 
 export function useMediaLibrary(kind: MediaKind, copy: CopyFn) {
   const read = useLiveQuery<LiveRead>(async () => {
@@ -55,7 +30,7 @@ export function useMediaLibrary(kind: MediaKind, copy: CopyFn) {
   }, [kind]);
   const loading = read === undefined;
   const items = read?.items ?? NO_ITEMS;
-  const urls = useObjectUrls(items);
+  const { urls } = useObjectUrls(items);
   const runner = useOperationRunner();
 
   const [search, setSearch] = useState('');
