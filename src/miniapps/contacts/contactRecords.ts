@@ -7,10 +7,11 @@ export interface Contact {
   name: string;
   phone: string;
   email: string;
-  /** Absent when none. */
-  group?: string;
-  /** Absent until first toggled. */
-  favorite?: boolean;
+  // The book reads lists whose groups and marks it never checked, so neither is trusted here.
+  /** A text when saved by this book, absent when none. */
+  group?: unknown;
+  /** True for a favourite; absent until first toggled. */
+  favorite?: unknown;
   /** Fields this book does not know are kept as they are. */
   [field: string]: unknown;
 }
