@@ -4,8 +4,8 @@ import {
   daysUntilAnniversary,
   sortedAnniversaries,
   utcTodayIsoDate,
-  type AnniversaryEntry,
 } from './anniversaryDays';
+import type { AnniversaryEntry } from './records';
 
 // Every Date in this file is made inside a test, after the zone below is in force: Node reads
 // process.env.TZ again whenever it is assigned.

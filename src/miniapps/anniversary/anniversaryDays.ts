@@ -1,27 +1,6 @@
 // Day counts of the anniversary list. Days are compared as calendar days, never as spans of
 // milliseconds, so a daylight-saving change between today and the date cannot shift a count.
-import { isIsoDate, isPlainObject } from '../records/shared';
-
-export interface AnniversaryEntry {
-  id: string;
-  name: string;
-  /** A calendar day YYYY-MM-DD. */
-  date: string;
-  /** The date comes back every year. */
-  yearly: boolean;
-}
-
-/** Whether a stored element can be shown and counted as an anniversary. */
-export function isAnniversaryEntry(value: unknown): value is AnniversaryEntry {
-  return (
-    isPlainObject(value) &&
-    typeof value.id === 'string' &&
-    value.id !== '' &&
-    typeof value.name === 'string' &&
-    isIsoDate(value.date) &&
-    typeof value.yearly === 'boolean'
-  );
-}
+import { isAnniversaryEntry, type AnniversaryEntry } from './records';
 
 const DAY_MS = 86_400_000;
 

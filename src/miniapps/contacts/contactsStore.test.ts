@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  contactFromDraft,
-  offeredGroups,
-  shownContacts,
-  toggledFavorite,
-  type Contact,
-} from './contactRecords';
-import { CONTACTS_KEY, createContactsStore, readContacts } from './contactsStore';
+import { contactFromDraft, offeredGroups, shownContacts, toggledFavorite } from './contactRules';
+import { createContactsStore, readContacts } from './contactsStore';
+import { CONTACTS_KEY, type Contact } from './records';
 
 const lin: Contact = { id: 'a', name: 'Lin Xiao', phone: '+86 138', email: 'lin@example.com', group: '家人', favorite: true };
 const wang: Contact = { id: 'b', name: '王芳', phone: '010-1234', email: '', group: ' Work ' };

@@ -2,9 +2,7 @@
 // written only while the stored text is still the text this book last read or wrote, so a
 // change made in another window is never overwritten. Unlike the other record lists it does
 // not follow storage events, and it accepts contacts that repeat an id.
-import { isStoredContact, type Contact } from './contactRecords';
-
-export const CONTACTS_KEY = 'pemi-desktop-contacts';
+import { CONTACTS_KEY, isStoredContact, type Contact } from './records';
 
 export interface ContactList {
   items: readonly Contact[];

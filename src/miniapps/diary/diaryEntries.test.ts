@@ -4,13 +4,12 @@ import {
   diaryMoodLabel,
   diaryTextLimit,
   entryFromDraft,
-  isDiaryEntry,
   isSavableDraft,
   shownDiaryEntries,
-  type DiaryEntry,
 } from './diaryEntries';
+import { isDiaryEntry, type DiaryEntry } from './records';
 
-const zh = (chinese: string) => chinese;
+const zh = (chinese: string, _english: string) => chinese;
 const en = (_chinese: string, english: string) => english;
 
 describe('isDiaryEntry', () => {

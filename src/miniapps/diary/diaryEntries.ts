@@ -1,46 +1,10 @@
-// The diary's records and its pure rules: which stored values are entries, the moods, the
-// filters of the list, and what a submitted draft may save.
-import { isIsoDate, isPlainObject } from '../records/shared';
-
-export const DIARY_MOODS = [
-  { value: 'great', symbol: '☀', zh: '很棒', en: 'Great' },
-  { value: 'good', symbol: '☺', zh: '不错', en: 'Good' },
-  { value: 'okay', symbol: '◯', zh: '平静', en: 'Okay' },
-  { value: 'low', symbol: '☁', zh: '低落', en: 'Low' },
-  { value: 'rough', symbol: '☂', zh: '难熬', en: 'Rough' },
-] as const;
-
-export type DiaryMood = (typeof DIARY_MOODS)[number]['value'];
-
-export interface DiaryEntry {
-  id: string;
-  /** A calendar day YYYY-MM-DD. */
-  date: string;
-  text: string;
-  /** Absent when none was chosen. */
-  mood?: DiaryMood;
-  /** Fields the diary does not know are kept on save. */
-  [field: string]: unknown;
-}
-
-export function isDiaryMood(value: unknown): value is DiaryMood {
-  return DIARY_MOODS.some((mood) => mood.value === value);
-}
-
-export function isDiaryEntry(value: unknown): value is DiaryEntry {
-  return (
-    isPlainObject(value) &&
-    typeof value.id === 'string' &&
-    isIsoDate(value.date) &&
-    typeof value.text === 'string' &&
-    (value.mood === undefined || isDiaryMood(value.mood))
-  );
-}
-
-export type CopyChooser = (zh: string, en: string) => string;
+// The diary's pure rules: mood labels, the filters of the list, and what a submitted draft
+// may save.
+import { isIsoDate, type CopyFn } from '../platform/records';
+import { DIARY_MOODS, type DiaryEntry, type DiaryMood } from './records';
 
 /** The mood's symbol and its name in the interface language, such as "☁ 低落". */
-export function diaryMoodLabel(mood: DiaryMood, copy: CopyChooser): string {
+export function diaryMoodLabel(mood: DiaryMood, copy: CopyFn): string {
   const found = DIARY_MOODS.find((item) => item.value === mood)!;
   return `${found.symbol} ${copy(found.zh, found.en)}`;
 }
@@ -70,7 +34,7 @@ export const NO_DIARY_FILTERS: DiaryFilters = { month: '', date: '', mood: 'all'
 export function shownDiaryEntries(
   entries: readonly DiaryEntry[],
   filters: DiaryFilters,
-  copy: CopyChooser,
+  copy: CopyFn,
   locale: string,
 ): DiaryEntry[] {
   const needle = filters.search.trim().toLocaleLowerCase(locale);

@@ -1,31 +1,6 @@
-// The contacts book's records and its pure rules: which stored values are contacts, their
-// groups, the filters of the list and the contact a submitted form makes.
-import { isPlainObject } from '../records/shared';
-
-export interface Contact {
-  id: string;
-  name: string;
-  phone: string;
-  email: string;
-  // The book reads lists whose groups and marks it never checked, so neither is trusted here.
-  /** A text when saved by this book, absent when none. */
-  group?: unknown;
-  /** True for a favourite; absent until first toggled. */
-  favorite?: unknown;
-  /** Fields this book does not know are kept as they are. */
-  [field: string]: unknown;
-}
-
-/** A stored contact as the book reads it: only the four texts are required. */
-export function isStoredContact(value: unknown): value is Contact {
-  return (
-    isPlainObject(value) &&
-    typeof value.id === 'string' &&
-    typeof value.name === 'string' &&
-    typeof value.phone === 'string' &&
-    typeof value.email === 'string'
-  );
-}
+// The contacts book's pure rules: new ids, groups, the filters of the list and the contact a
+// submitted form makes.
+import type { Contact } from './records';
 
 /** A random UUID, or where the platform offers none the time and a random fraction. */
 export function newContactId(): string {
