@@ -14,12 +14,21 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 
 const grid = (page: Page) => page.getByRole('group', { name: '日常小应用' });
 
-async function openFromHome(page: Page, tile: string, title: string) {
+/** Opens a tool from the home grid; its screen's own chunk is fetched only then. */
+async function openFromHome(page: Page, tile: string, title: string, chunk?: string) {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const fetched = () => scripts.some((path) => chunk !== undefined && path.includes(`/${chunk}-`));
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
+  await expect(grid(page)).toBeVisible();
+  if (chunk) expect(fetched()).toBe(false);
   await grid(page).getByRole('button', { name: tile }).click();
   const dialog = page.getByRole('dialog', { name: title });
   await expect(dialog).toBeVisible();
+  if (chunk) await expect.poll(fetched).toBe(true);
   return dialog;
 }
 
@@ -36,7 +45,7 @@ test.describe('record apps', () => {
     context,
     checkA11y,
   }) => {
-    const first = await openFromHome(page, '日记', '日记');
+    const first = await openFromHome(page, '日记', '日记', 'DiaryApp');
     const other = await context.newPage();
     const second = await openFromHome(other, '日记', '日记');
     await expect(first.getByText('这一页，留给今天')).toBeVisible();
@@ -84,7 +93,7 @@ test.describe('record apps', () => {
     context,
     checkA11y,
   }) => {
-    const first = await openFromHome(page, '通讯录', '通讯录');
+    const first = await openFromHome(page, '通讯录', '通讯录', 'ContactsBook');
     const other = await context.newPage();
     const second = await openFromHome(other, '通讯录', '通讯录');
     await expect(second.getByText('还没有联系人。')).toBeVisible();
@@ -137,7 +146,7 @@ test.describe('record apps', () => {
     await checkA11y(page);
 
     const other = await context.newPage();
-    const second = await openFromHome(other, '纪念日助手', '纪念日助手');
+    const second = await openFromHome(other, '纪念日助手', '纪念日助手', 'AnniversaryApp');
     await expect(second.getByText('还没有纪念日')).toBeVisible();
 
     await first.getByRole('textbox', { name: '纪念日名称' }).fill('今天');

@@ -45,48 +45,54 @@ export function ContactsBook({ locale }: ContactsBookProps) {
             {copy('部分联系方式格式不安全或不受支持，仅显示文本。', 'Some contact details are unsafe or unsupported; shown as text only.')}
           </p>
         )}
-        <div className={styles.actions}>
-          {tel !== null && (
-            <a className={styles.link} href={tel} aria-label={copy(`拨打：${contact.name}`, `Call: ${contact.name}`)}>
-              <Phone aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
-              {copy('拨打', 'Call')}
-            </a>
+        <div className={styles.footer}>
+          {(tel !== null || mailto !== null) && (
+            <div className={styles.links}>
+              {tel !== null && (
+                <a className={styles.link} href={tel} aria-label={copy(`拨打：${contact.name}`, `Call: ${contact.name}`)}>
+                  <Phone aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
+                  {copy('拨打', 'Call')}
+                </a>
+              )}
+              {mailto !== null && (
+                <a className={styles.link} href={mailto} aria-label={copy(`发邮件：${contact.name}`, `Email: ${contact.name}`)}>
+                  <Mail aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
+                  {copy('发邮件', 'Email')}
+                </a>
+              )}
+            </div>
           )}
-          {mailto !== null && (
-            <a className={styles.link} href={mailto} aria-label={copy(`发邮件：${contact.name}`, `Email: ${contact.name}`)}>
-              <Mail aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
-              {copy('发邮件', 'Email')}
-            </a>
-          )}
-          <Button
-            size="sm"
-            variant="ghost"
-            className={styles.star}
-            aria-pressed={favorite}
-            aria-label={copy(`收藏联系人：${contact.name}`, `Favorite contact: ${contact.name}`)}
-            disabled={blocked}
-            onClick={() => book.toggleFavorite(position)}
-          >
-            <span aria-hidden="true">{favorite ? '★' : '☆'}</span>
-          </Button>
-          <Button
-            size="sm"
-            aria-label={copy(`编辑联系人：${contact.name}`, `Edit contact: ${contact.name}`)}
-            disabled={blocked}
-            onClick={() => book.edit(position)}
-          >
-            {copy('编辑', 'Edit')}
-          </Button>
-          <Button
-            size="sm"
-            variant="ghost"
-            className={styles.delete}
-            aria-label={copy(`删除联系人：${contact.name}`, `Delete contact: ${contact.name}`)}
-            disabled={blocked}
-            onClick={() => book.remove(position)}
-          >
-            {copy('删除', 'Delete')}
-          </Button>
+          <div className={styles.actions}>
+            <Button
+              size="sm"
+              variant="ghost"
+              className={styles.star}
+              aria-pressed={favorite}
+              aria-label={copy(`收藏联系人：${contact.name}`, `Favorite contact: ${contact.name}`)}
+              disabled={blocked}
+              onClick={() => book.toggleFavorite(position)}
+            >
+              <span aria-hidden="true">{favorite ? '★' : '☆'}</span>
+            </Button>
+            <Button
+              size="sm"
+              aria-label={copy(`编辑联系人：${contact.name}`, `Edit contact: ${contact.name}`)}
+              disabled={blocked}
+              onClick={() => book.edit(position)}
+            >
+              {copy('编辑', 'Edit')}
+            </Button>
+            <Button
+              size="sm"
+              variant="ghost"
+              className={styles.delete}
+              aria-label={copy(`删除联系人：${contact.name}`, `Delete contact: ${contact.name}`)}
+              disabled={blocked}
+              onClick={() => book.remove(position)}
+            >
+              {copy('删除', 'Delete')}
+            </Button>
+          </div>
         </div>
       </article>
     );
