@@ -1,8 +1,13 @@
 // The qingwujuan divination's facts for the platform: what each platform table needs of it.
 import { Sparkles } from 'lucide-react';
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { divinationProvider } from './provider';
+
+const screen: ToolScreen = lazy(async () => {
+  const { DivinationApp } = await import('./DivinationApp');
+  return { default: ({ copy, modelConfig }: ToolScreenProps) => createElement(DivinationApp, { copy, modelConfig }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'divination',
@@ -12,7 +17,7 @@ export const manifest: MiniAppManifest = {
     listedName: { zh: '梅花易数', en: 'Meihua Divination' },
   },
   title: { zh: '青梧卷 · 梅花易数', en: 'Qingwujuan Divination' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   mount: 'tool',
   provider: divinationProvider,

@@ -1,7 +1,12 @@
 // The focus timer's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { focusTimerProvider } from './provider';
+
+const screen: ToolScreen = lazy(async () => {
+  const { FocusTimer } = await import('./FocusTimer');
+  return { default: ({ locale }: ToolScreenProps) => createElement(FocusTimer, { locale }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'focus-timer',
@@ -19,7 +24,7 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '专注时钟', en: 'Focus Timer' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   mount: 'mini-app',
   provider: focusTimerProvider,

@@ -1,8 +1,11 @@
 // The 2048's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { lazy } from 'react';
+import type { MiniAppManifest, ToolScreen } from '../platform/manifest';
 import { game2048Provider } from './provider';
 import { GAME_2048_GRID_KEY, GAME_2048_SCORE_KEY } from './records';
+
+// The game takes no props.
+const screen: ToolScreen = lazy(async () => ({ default: (await import('./Game2048')).Game2048 }));
 
 export const manifest: MiniAppManifest = {
   id: 'game-2048',
@@ -20,7 +23,7 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '2048', en: '2048' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   mount: 'mini-app',
   provider: game2048Provider,

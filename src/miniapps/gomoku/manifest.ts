@@ -1,7 +1,12 @@
 // The gomoku's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { gomokuProvider } from './provider';
+
+const screen: ToolScreen = lazy(async () => {
+  const { GomokuGame } = await import('./GomokuGame');
+  return { default: ({ locale }: ToolScreenProps) => createElement(GomokuGame, { locale }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'gomoku',
@@ -19,7 +24,7 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '五子棋', en: 'Gomoku' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   mount: 'mini-app',
   provider: gomokuProvider,
