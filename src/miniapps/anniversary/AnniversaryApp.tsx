@@ -2,11 +2,15 @@
 // nearest first. The list lives in web storage as it was last written by any window; this
 // screen reads it once and each change writes the whole list (the last write wins).
 import { Trash2 } from 'lucide-react';
-import { useId, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { CheckRow } from '../../ui/CheckRow';
 import { Field, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
+import { PlainList } from '../../ui/PlainList';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { copyFor } from '../platform/copy';
 import { isIsoDate, isPlainObject, newLocalId, useStoredState } from '../platform/records';
 import { anniversaryCountText, sortedAnniversaries, storedAnniversaryList, utcTodayIsoDate } from './anniversaryDays';
@@ -30,7 +34,6 @@ export function AnniversaryApp({ locale }: AnniversaryAppProps) {
   const [name, setName] = useState('');
   const [date, setDate] = useState(() => utcTodayIsoDate());
   const [yearly, setYearly] = useState(true);
-  const yearlyId = useId();
 
   const add = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -50,58 +53,53 @@ export function AnniversaryApp({ locale }: AnniversaryAppProps) {
 
   return (
     <div className={styles.screen}>
-      <form className={styles.form} onSubmit={add}>
-        <Field label={copy('纪念日名称', 'Anniversary name')}>
-          <TextInput
-            value={name}
-            placeholder={copy('纪念日名称', 'Anniversary name')}
-            onChange={(event) => setName(event.target.value)}
-          />
-        </Field>
-        <Field label={copy('纪念日日期', 'Anniversary date')}>
-          <TextInput type="date" value={date} onChange={(event) => setDate(event.target.value)} />
-        </Field>
-        <div className={styles.check}>
-          <input
-            id={yearlyId}
-            type="checkbox"
-            className={styles.checkbox}
-            checked={yearly}
-            onChange={(event) => setYearly(event.target.checked)}
-          />
-          <label htmlFor={yearlyId}>{copy('每年重复', 'Repeat yearly')}</label>
-        </div>
-        <Button type="submit" variant="primary">
-          {copy('添加', 'Add')}
-        </Button>
-      </form>
+      <Card>
+        <form className={styles.form} onSubmit={add}>
+          <Field label={copy('纪念日名称', 'Anniversary name')}>
+            <TextInput
+              value={name}
+              placeholder={copy('纪念日名称', 'Anniversary name')}
+              onChange={(event) => setName(event.target.value)}
+            />
+          </Field>
+          <Field label={copy('纪念日日期', 'Anniversary date')}>
+            <TextInput type="date" value={date} onChange={(event) => setDate(event.target.value)} />
+          </Field>
+          <CheckRow checked={yearly} onChange={setYearly} label={copy('每年重复', 'Repeat yearly')} />
+          <Button type="submit" variant="primary">
+            {copy('添加', 'Add')}
+          </Button>
+        </form>
+      </Card>
 
       {rows.length === 0 ? (
-        <p className={styles.empty} lang="zh-CN">
-          {EMPTY_LIST}
-        </p>
+        <SecondaryText className={styles.empty}>
+          <span lang="zh-CN">{EMPTY_LIST}</span>
+        </SecondaryText>
       ) : (
-        <ul className={styles.list}>
+        <PlainList className={styles.list}>
           {rows.map(({ entry, days, position }) => (
-            <li key={`${position}:${entry.id}`} className={styles.row}>
-              <span className={`${styles.count} ${days === 0 ? styles.today : ''}`} lang="zh-CN">
-                {anniversaryCountText(days)}
-              </span>
-              <span className={styles.text}>
-                <span className={styles.name}>{entry.name}</span>
-                <span className={styles.date}>
-                  {entry.date}
-                  {entry.yearly && <span lang="zh-CN">{YEARLY_MARK}</span>}
+            <Card as="li" key={`${position}:${entry.id}`}>
+              <div className={styles.row}>
+                <span className={`${styles.count} ${days === 0 ? styles.today : ''}`} lang="zh-CN">
+                  {anniversaryCountText(days)}
                 </span>
-              </span>
-              <IconButton
-                icon={Trash2}
-                label={copy(`删除纪念日：${entry.name}`, `Delete anniversary: ${entry.name}`)}
-                onClick={() => remove(entry.id)}
-              />
-            </li>
+                <span className={styles.text}>
+                  <span className={styles.name}>{entry.name}</span>
+                  <SecondaryText as="span">
+                    {entry.date}
+                    {entry.yearly && <span lang="zh-CN">{YEARLY_MARK}</span>}
+                  </SecondaryText>
+                </span>
+                <IconButton
+                  icon={Trash2}
+                  label={copy(`删除纪念日：${entry.name}`, `Delete anniversary: ${entry.name}`)}
+                  onClick={() => remove(entry.id)}
+                />
+              </div>
+            </Card>
           ))}
-        </ul>
+        </PlainList>
       )}
     </div>
   );

@@ -4,8 +4,10 @@ import { Mail, Phone } from 'lucide-react';
 import type { FormEvent } from 'react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
-import { Field, TextInput } from '../../ui/Field';
+import { Card } from '../../ui/Card';
+import { Field, Select, TextInput } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
+import { SecondaryText, secondaryTextClass } from '../../ui/SecondaryText';
 import { VirtualList } from '../../ui/VirtualList';
 import { copyFor } from '../platform/copy';
 import { mailtoHref, telHref } from './contactLinks';
@@ -35,66 +37,71 @@ export function ContactsBook({ locale }: ContactsBookProps) {
     const favorite = contact.favorite === true;
     const textOnly = (contact.phone !== '' && tel === null) || (contact.email !== '' && mailto === null);
     return (
-      <article className={styles.contact}>
-        <h3 className={styles.name}>{contact.name}</h3>
-        {contact.phone !== '' && <p className={styles.detail}>{contact.phone}</p>}
-        {contact.email !== '' && <p className={styles.detail}>{contact.email}</p>}
-        {group !== '' && <p className={styles.group}>{`${copy('分组', 'Group')}: ${group}`}</p>}
-        {textOnly && (
-          <p className={styles.textOnly}>
-            {copy('部分联系方式格式不安全或不受支持，仅显示文本。', 'Some contact details are unsafe or unsupported; shown as text only.')}
-          </p>
-        )}
-        <div className={styles.footer}>
-          {(tel !== null || mailto !== null) && (
-            <div className={styles.links}>
-              {tel !== null && (
-                <a className={styles.link} href={tel} aria-label={copy(`拨打：${contact.name}`, `Call: ${contact.name}`)}>
-                  <Phone aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
-                  {copy('拨打', 'Call')}
-                </a>
-              )}
-              {mailto !== null && (
-                <a className={styles.link} href={mailto} aria-label={copy(`发邮件：${contact.name}`, `Email: ${contact.name}`)}>
-                  <Mail aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
-                  {copy('发邮件', 'Email')}
-                </a>
-              )}
+      <div className={styles.rowGap}>
+        <Card as="article" title={contact.name} headingLevel={3}>
+          {(contact.phone !== '' || contact.email !== '' || group !== '') && (
+            <div className={styles.details}>
+              {contact.phone !== '' && <SecondaryText>{contact.phone}</SecondaryText>}
+              {contact.email !== '' && <SecondaryText>{contact.email}</SecondaryText>}
+              {group !== '' && <SecondaryText>{`${copy('分组', 'Group')}: ${group}`}</SecondaryText>}
             </div>
           )}
-          <div className={styles.actions}>
-            <Button
-              size="sm"
-              variant="ghost"
-              className={styles.star}
-              aria-pressed={favorite}
-              aria-label={copy(`收藏联系人：${contact.name}`, `Favorite contact: ${contact.name}`)}
-              disabled={blocked}
-              onClick={() => book.toggleFavorite(position)}
-            >
-              <span aria-hidden="true">{favorite ? '★' : '☆'}</span>
-            </Button>
-            <Button
-              size="sm"
-              aria-label={copy(`编辑联系人：${contact.name}`, `Edit contact: ${contact.name}`)}
-              disabled={blocked}
-              onClick={() => book.edit(position)}
-            >
-              {copy('编辑', 'Edit')}
-            </Button>
-            <Button
-              size="sm"
-              variant="ghost"
-              className={styles.delete}
-              aria-label={copy(`删除联系人：${contact.name}`, `Delete contact: ${contact.name}`)}
-              disabled={blocked}
-              onClick={() => book.remove(position)}
-            >
-              {copy('删除', 'Delete')}
-            </Button>
+          {textOnly && (
+            <p className={styles.textOnly}>
+              {copy('部分联系方式格式不安全或不受支持，仅显示文本。', 'Some contact details are unsafe or unsupported; shown as text only.')}
+            </p>
+          )}
+          <div className={styles.footer}>
+            {(tel !== null || mailto !== null) && (
+              <div className={styles.links}>
+                {tel !== null && (
+                  <a className={styles.link} href={tel} aria-label={copy(`拨打：${contact.name}`, `Call: ${contact.name}`)}>
+                    <Phone aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
+                    {copy('拨打', 'Call')}
+                  </a>
+                )}
+                {mailto !== null && (
+                  <a className={styles.link} href={mailto} aria-label={copy(`发邮件：${contact.name}`, `Email: ${contact.name}`)}>
+                    <Mail aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
+                    {copy('发邮件', 'Email')}
+                  </a>
+                )}
+              </div>
+            )}
+            <div className={styles.actions}>
+              <Button
+                size="sm"
+                variant="ghost"
+                className={styles.star}
+                aria-pressed={favorite}
+                aria-label={copy(`收藏联系人：${contact.name}`, `Favorite contact: ${contact.name}`)}
+                disabled={blocked}
+                onClick={() => book.toggleFavorite(position)}
+              >
+                <span aria-hidden="true">{favorite ? '★' : '☆'}</span>
+              </Button>
+              <Button
+                size="sm"
+                aria-label={copy(`编辑联系人：${contact.name}`, `Edit contact: ${contact.name}`)}
+                disabled={blocked}
+                onClick={() => book.edit(position)}
+              >
+                {copy('编辑', 'Edit')}
+              </Button>
+              <Button
+                size="sm"
+                variant="ghost"
+                className={styles.delete}
+                aria-label={copy(`删除联系人：${contact.name}`, `Delete contact: ${contact.name}`)}
+                disabled={blocked}
+                onClick={() => book.remove(position)}
+              >
+                {copy('删除', 'Delete')}
+              </Button>
+            </div>
           </div>
-        </div>
-      </article>
+        </Card>
+      </div>
     );
   };
 
@@ -113,24 +120,30 @@ export function ContactsBook({ locale }: ContactsBookProps) {
       </Notice>
 
       {book.readFailed && (
-        <Notice tone="error">
-          <p>{copy('本地数据读取失败。为避免覆盖原数据，暂时不能修改。', 'Local data could not be read. Changes are blocked to protect existing data.')}</p>
-          <Button size="sm" className={styles.alertAction} onClick={book.reload}>
-            {copy('重试读取', 'Retry loading')}
-          </Button>
+        <Notice
+          tone="error"
+          action={
+            <Button size="sm" onClick={book.reload}>
+              {copy('重试读取', 'Retry loading')}
+            </Button>
+          }
+        >
+          {copy('本地数据读取失败。为避免覆盖原数据，暂时不能修改。', 'Local data could not be read. Changes are blocked to protect existing data.')}
         </Notice>
       )}
       {book.stale && (
-        <Notice tone="error">
-          <p>
-            {copy(
-              '本地数据已在其他页面或操作中更改。本次修改未保存，请重新读取后重试；表单草稿会保留。',
-              'Local data changed in another page or action. This change was not saved. Reload before retrying; your form draft will be kept.',
-            )}
-          </p>
-          <Button size="sm" className={styles.alertAction} onClick={book.reload}>
-            {copy('重新读取', 'Reload data')}
-          </Button>
+        <Notice
+          tone="error"
+          action={
+            <Button size="sm" onClick={book.reload}>
+              {copy('重新读取', 'Reload data')}
+            </Button>
+          }
+        >
+          {copy(
+            '本地数据已在其他页面或操作中更改。本次修改未保存，请重新读取后重试；表单草稿会保留。',
+            'Local data changed in another page or action. This change was not saved. Reload before retrying; your form draft will be kept.',
+          )}
         </Notice>
       )}
       {book.writeFailed && (
@@ -139,54 +152,56 @@ export function ContactsBook({ locale }: ContactsBookProps) {
         </Notice>
       )}
 
-      <form className={styles.form} onSubmit={submit}>
-        <fieldset className={styles.fields} disabled={blocked}>
-          <legend className={styles.legend}>{editing ? copy('编辑联系人', 'Edit contact') : copy('新建联系人', 'New contact')}</legend>
-          <Field label={copy('姓名', 'Name')}>
-            <TextInput
-              required
-              maxLength={CONTACT_LIMITS.name}
-              autoComplete="off"
-              value={draft.name}
-              onChange={(event) => book.setDraftField('name', event.target.value)}
-            />
-          </Field>
-          <Field label={copy('电话', 'Phone')}>
-            <TextInput
-              type="tel"
-              maxLength={CONTACT_LIMITS.phone}
-              autoComplete="off"
-              value={draft.phone}
-              onChange={(event) => book.setDraftField('phone', event.target.value)}
-            />
-          </Field>
-          <Field label={copy('邮箱', 'Email')}>
-            <TextInput
-              type="email"
-              maxLength={CONTACT_LIMITS.email}
-              autoComplete="off"
-              value={draft.email}
-              onChange={(event) => book.setDraftField('email', event.target.value)}
-            />
-          </Field>
-          <Field label={copy('分组（可选）', 'Group (optional)')}>
-            <TextInput
-              maxLength={CONTACT_LIMITS.group}
-              placeholder={copy('例如：家人、朋友、工作', 'For example: Family, Friends, Work')}
-              value={draft.group}
-              onChange={(event) => book.setDraftField('group', event.target.value)}
-            />
-          </Field>
-          <Button type="submit" variant="primary" block>
-            {editing ? copy('保存联系人', 'Save contact') : copy('添加联系人', 'Add contact')}
-          </Button>
-        </fieldset>
-        {editing && (
-          <Button block onClick={book.resetContactForm}>
-            {copy('取消编辑', 'Cancel edit')}
-          </Button>
-        )}
-      </form>
+      <Card>
+        <form className={styles.form} onSubmit={submit}>
+          <fieldset className={styles.fields} disabled={blocked}>
+            <legend className={styles.legend}>{editing ? copy('编辑联系人', 'Edit contact') : copy('新建联系人', 'New contact')}</legend>
+            <Field label={copy('姓名', 'Name')}>
+              <TextInput
+                required
+                maxLength={CONTACT_LIMITS.name}
+                autoComplete="off"
+                value={draft.name}
+                onChange={(event) => book.setDraftField('name', event.target.value)}
+              />
+            </Field>
+            <Field label={copy('电话', 'Phone')}>
+              <TextInput
+                type="tel"
+                maxLength={CONTACT_LIMITS.phone}
+                autoComplete="off"
+                value={draft.phone}
+                onChange={(event) => book.setDraftField('phone', event.target.value)}
+              />
+            </Field>
+            <Field label={copy('邮箱', 'Email')}>
+              <TextInput
+                type="email"
+                maxLength={CONTACT_LIMITS.email}
+                autoComplete="off"
+                value={draft.email}
+                onChange={(event) => book.setDraftField('email', event.target.value)}
+              />
+            </Field>
+            <Field label={copy('分组（可选）', 'Group (optional)')}>
+              <TextInput
+                maxLength={CONTACT_LIMITS.group}
+                placeholder={copy('例如：家人、朋友、工作', 'For example: Family, Friends, Work')}
+                value={draft.group}
+                onChange={(event) => book.setDraftField('group', event.target.value)}
+              />
+            </Field>
+            <Button type="submit" variant="primary" block>
+              {editing ? copy('保存联系人', 'Save contact') : copy('添加联系人', 'Add contact')}
+            </Button>
+          </fieldset>
+          {editing && (
+            <Button block onClick={book.resetContactForm}>
+              {copy('取消编辑', 'Cancel edit')}
+            </Button>
+          )}
+        </form>
+      </Card>
       {book.editConflict && (
         <Notice tone="error">
           {copy('该联系人已更改，请取消后重新选择编辑；草稿已保留。', 'This contact has changed. Cancel and select Edit again; your draft is retained.')}
@@ -203,8 +218,7 @@ export function ContactsBook({ locale }: ContactsBookProps) {
           />
         </Field>
         <Field label={copy('按分组筛选', 'Filter by group')}>
-          <select
-            className={styles.select}
+          <Select
             value={filters.group}
             onChange={(event) => book.setFilters({ ...filters, group: event.target.value })}
           >
@@ -215,7 +229,7 @@ export function ContactsBook({ locale }: ContactsBookProps) {
                 {group}
               </option>
             ))}
-          </select>
+          </Select>
         </Field>
         <Button
           aria-pressed={filters.favoritesOnly}
@@ -227,7 +241,7 @@ export function ContactsBook({ locale }: ContactsBookProps) {
         </Button>
       </div>
 
-      <p className={styles.count} role="status">
+      <p role="status" className={secondaryTextClass}>
         {shownLine}
       </p>
 
@@ -242,9 +256,9 @@ export function ContactsBook({ locale }: ContactsBookProps) {
         />
       ) : (
         !blocked && (
-          <p className={styles.empty}>
+          <SecondaryText className={styles.empty}>
             {book.contacts.length > 0 ? copy('没有匹配的联系人。', 'No matching contacts.') : copy('还没有联系人。', 'No contacts yet.')}
-          </p>
+          </SecondaryText>
         )
       )}
 

@@ -45,7 +45,7 @@ function write(text: string, date?: string) {
 }
 
 function save() {
-  fireEvent.submit(screen.getByRole('form', { name: /日记|今天想记下什么/ }));
+  fireEvent.submit(screen.getByLabelText('日记内容').closest('form')!);
 }
 
 /** Another window of the app writes the list. */

@@ -3,9 +3,11 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useId, useRef, type FormEvent } from 'react';
 import { Button } from '../../ui/Button';
-import { Field, TextArea, TextInput } from '../../ui/Field';
+import { Card } from '../../ui/Card';
+import { Field, Select, TextArea, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
 import { Notice, NoticeRegion } from '../../ui/Notice';
+import { SecondaryText, secondaryTextClass } from '../../ui/SecondaryText';
 import { VirtualList } from '../../ui/VirtualList';
 import {
   PersonalJsonExport,
@@ -43,7 +45,6 @@ export function DiaryApp({ copy }: DiaryAppProps) {
   const { store, draft, filters, editing, pendingDeletion } = diary;
   const blocked = store.blocked;
   const locale = copy('zh-CN', 'en');
-  const formHeadingId = useId();
   const counterId = useId();
   const message = (key: keyof typeof DIARY_MESSAGES) => copy(DIARY_MESSAGES[key].zh, DIARY_MESSAGES[key].en);
 
@@ -53,35 +54,37 @@ export function DiaryApp({ copy }: DiaryAppProps) {
   };
 
   const renderEntry = (entry: DiaryEntry) => (
-    <article className={styles.entry}>
-      <div className={styles.entryHead}>
-        <time className={styles.entryDate} dateTime={entry.date}>
-          {formatDay(entry.date, locale)}
-        </time>
-        {entry.mood !== undefined && <span className={styles.mood}>{diaryMoodLabel(entry.mood, copy)}</span>}
-      </div>
-      <p className={styles.entryText}>{entry.text}</p>
-      <div className={styles.entryActions}>
-        <Button
-          size="sm"
-          aria-label={copy(`编辑日记：${entry.date}`, `Edit diary entry: ${entry.date}`)}
-          disabled={blocked || pendingDeletion !== null}
-          onClick={() => diary.startDiaryEdit(entry)}
-        >
-          {copy('编辑', 'Edit')}
-        </Button>
-        <Button
-          size="sm"
-          variant="ghost"
-          className={styles.delete}
-          aria-label={copy(`删除日记：${entry.date}`, `Delete diary entry: ${entry.date}`)}
-          disabled={blocked || editing !== null}
-          onClick={() => diary.askToDelete(entry)}
-        >
-          {copy('删除', 'Delete')}
-        </Button>
-      </div>
-    </article>
+    <div className={styles.rowGap}>
+      <Card as="article">
+        <div className={styles.entryHead}>
+          <time className={styles.entryDate} dateTime={entry.date}>
+            {formatDay(entry.date, locale)}
+          </time>
+          {entry.mood !== undefined && <SecondaryText as="span">{diaryMoodLabel(entry.mood, copy)}</SecondaryText>}
+        </div>
+        <p className={styles.entryText}>{entry.text}</p>
+        <div className={styles.entryActions}>
+          <Button
+            size="sm"
+            aria-label={copy(`编辑日记：${entry.date}`, `Edit diary entry: ${entry.date}`)}
+            disabled={blocked || pendingDeletion !== null}
+            onClick={() => diary.startDiaryEdit(entry)}
+          >
+            {copy('编辑', 'Edit')}
+          </Button>
+          <Button
+            size="sm"
+            variant="ghost"
+            className={styles.delete}
+            aria-label={copy(`删除日记：${entry.date}`, `Delete diary entry: ${entry.date}`)}
+            disabled={blocked || editing !== null}
+            onClick={() => diary.askToDelete(entry)}
+          >
+            {copy('删除', 'Delete')}
+          </Button>
+        </div>
+      </Card>
+    </div>
   );
 
   const shownLine = copy(
@@ -100,64 +103,66 @@ export function DiaryApp({ copy }: DiaryAppProps) {
       <PersonalPrivacyNote copy={copy} />
       <PersonalStoreAlerts store={store} copy={copy} />
 
-      <form className={styles.editor} onSubmit={submit} aria-labelledby={formHeadingId}>
-        <h3 id={formHeadingId} className={styles.formHeading}>
-          {editing ? copy('编辑日记', 'Edit diary entry') : copy('今天想记下什么', 'What would you like to remember?')}
-        </h3>
-        <fieldset className={styles.fields} disabled={blocked}>
-          <div className={styles.row}>
-            <Field label={copy('日记日期', 'Diary date')} className={styles.grow}>
-              <TextInput
-                type="date"
+      <Card
+        as="section"
+        headingLevel={3}
+        title={editing ? copy('编辑日记', 'Edit diary entry') : copy('今天想记下什么', 'What would you like to remember?')}
+      >
+        <form className={styles.editor} onSubmit={submit}>
+          <fieldset className={styles.fields} disabled={blocked}>
+            <div className={styles.row}>
+              <Field label={copy('日记日期', 'Diary date')} className={styles.grow}>
+                <TextInput
+                  type="date"
+                  required
+                  value={draft.date}
+                  onChange={(event) => diary.setDraft({ ...draft, date: event.target.value })}
+                />
+              </Field>
+              <Field label={copy('心情（可选）', 'Mood (optional)')} className={styles.grow}>
+                <Select
+                  value={draft.mood}
+                  onChange={(event) => {
+                    const mood = event.target.value;
+                    diary.setDraft({ ...draft, mood: isDiaryMood(mood) ? mood : '' });
+                  }}
+                >
+                  <option value="">{copy('不记录心情', 'No mood')}</option>
+                  {DIARY_MOODS.map((mood) => (
+                    <option key={mood.value} value={mood.value}>
+                      {diaryMoodLabel(mood.value, copy)}
+                    </option>
+                  ))}
+                </Select>
+              </Field>
+            </div>
+            <Field label={copy('日记内容', 'Diary text')}>
+              <TextArea
+                ref={textAreaRef}
                 required
-                value={draft.date}
-                onChange={(event) => diary.setDraft({ ...draft, date: event.target.value })}
+                rows={7}
+                maxLength={diary.textLimit}
+                aria-describedby={counterId}
+                placeholder={copy('一件小事、一个念头，或此刻的心情……', 'A small moment, a thought, or how you feel right now…')}
+                value={draft.text}
+                onChange={(event) => diary.setDraft({ ...draft, text: event.target.value })}
               />
             </Field>
-            <Field label={copy('心情（可选）', 'Mood (optional)')} className={styles.grow}>
-              <select
-                className={styles.select}
-                value={draft.mood}
-                onChange={(event) => {
-                  const mood = event.target.value;
-                  diary.setDraft({ ...draft, mood: isDiaryMood(mood) ? mood : '' });
-                }}
-              >
-                <option value="">{copy('不记录心情', 'No mood')}</option>
-                {DIARY_MOODS.map((mood) => (
-                  <option key={mood.value} value={mood.value}>
-                    {diaryMoodLabel(mood.value, copy)}
-                  </option>
-                ))}
-              </select>
-            </Field>
-          </div>
-          <Field label={copy('日记内容', 'Diary text')}>
-            <TextArea
-              ref={textAreaRef}
-              required
-              rows={7}
-              maxLength={diary.textLimit}
-              aria-describedby={counterId}
-              placeholder={copy('一件小事、一个念头，或此刻的心情……', 'A small moment, a thought, or how you feel right now…')}
-              value={draft.text}
-              onChange={(event) => diary.setDraft({ ...draft, text: event.target.value })}
-            />
-          </Field>
-          <p id={counterId} className={styles.counter}>
-            {`${draft.text.length} / ${diary.textLimit}`}
-            {copy(' 字 · 只有点击保存才会写入本地', ' characters · Saved locally only when you press Save')}
-          </p>
-          <Button type="submit" variant="primary" block>
-            {editing ? copy('保存修改', 'Save changes') : copy('保存日记', 'Save diary entry')}
-          </Button>
-        </fieldset>
-        {diary.hasDraft && (
-          <Button block onClick={diary.cancelDiaryDraft}>
-            {copy('取消草稿', 'Cancel draft')}
-          </Button>
-        )}
-      </form>
+            <SecondaryText id={counterId}>
+              {`${draft.text.length} / ${diary.textLimit}`}
+              {copy(' 字 · 只有点击保存才会写入本地', ' characters · Saved locally only when you press Save')}
+            </SecondaryText>
+            <Button type="submit" variant="primary" block>
+              {editing ? copy('保存修改', 'Save changes') : copy('保存日记', 'Save diary entry')}
+            </Button>
+          </fieldset>
+          {diary.hasDraft && (
+            <Button block onClick={diary.cancelDiaryDraft}>
+              {copy('取消草稿', 'Cancel draft')}
+            </Button>
+          )}
+        </form>
+      </Card>
 
       {diary.error && <Notice tone="error">{message(diary.error)}</Notice>}
       <NoticeRegion className={styles.status}>{diary.status ? message(diary.status) : null}</NoticeRegion>
@@ -189,8 +194,7 @@ export function DiaryApp({ copy }: DiaryAppProps) {
         </Field>
         <div className={styles.row}>
           <Field label={copy('心情筛选', 'Filter mood')} className={styles.grow}>
-            <select
-              className={styles.select}
+            <Select
               value={filters.mood}
               onChange={(event) => diary.setMoodFilter(event.target.value as MoodFilter)}
             >
@@ -201,7 +205,7 @@ export function DiaryApp({ copy }: DiaryAppProps) {
                   {diaryMoodLabel(mood.value, copy)}
                 </option>
               ))}
-            </select>
+            </Select>
           </Field>
           <Field label={copy('具体日期', 'Filter date')} className={styles.grow}>
             <TextInput type="date" value={filters.date} onChange={(event) => diary.setDateFilter(event.target.value)} />
@@ -212,24 +216,26 @@ export function DiaryApp({ copy }: DiaryAppProps) {
         </Button>
       </div>
 
-      <p className={styles.count} role="status" aria-live="polite">
+      <p className={secondaryTextClass} role="status" aria-live="polite">
         {shownLine}
       </p>
 
       {pendingDeletion && (
-        <div className={styles.confirm} role="group" aria-label={copy('确认删除日记', 'Confirm diary deletion')}>
-          <p>
-            {copy(
-              `删除 ${pendingDeletion.date} 的这篇日记？此操作无法撤销。`,
-              `Delete this diary entry from ${pendingDeletion.date}? This cannot be undone.`,
-            )}
-          </p>
-          <div className={styles.confirmActions}>
-            <Button onClick={diary.cancelDeletion}>{copy('取消删除', 'Cancel deletion')}</Button>
-            <Button variant="danger" disabled={blocked} onClick={diary.deleteDiaryEntry}>
-              {copy('确认删除', 'Confirm delete')}
-            </Button>
-          </div>
+        <div role="group" aria-label={copy('确认删除日记', 'Confirm diary deletion')}>
+          <Card tone="danger">
+            <p className={styles.confirmText}>
+              {copy(
+                `删除 ${pendingDeletion.date} 的这篇日记？此操作无法撤销。`,
+                `Delete this diary entry from ${pendingDeletion.date}? This cannot be undone.`,
+              )}
+            </p>
+            <div className={styles.confirmActions}>
+              <Button onClick={diary.cancelDeletion}>{copy('取消删除', 'Cancel deletion')}</Button>
+              <Button variant="danger" disabled={blocked} onClick={diary.deleteDiaryEntry}>
+                {copy('确认删除', 'Confirm delete')}
+              </Button>
+            </div>
+          </Card>
         </div>
       )}
 
@@ -244,7 +250,7 @@ export function DiaryApp({ copy }: DiaryAppProps) {
         />
       ) : (
         !blocked && (
-          <div className={styles.empty}>
+          <div className={`${secondaryTextClass} ${styles.empty}`}>
             <p className={styles.emptySymbol} aria-hidden="true">
               ☀
             </p>
