@@ -1,6 +1,9 @@
 // The anniversary list's stored state and the check an entry passes to be shown and counted,
-// for the screen and the app-data provider alike.
-import { isIsoDate, isPlainObject } from '../platform/records';
+// for the screen and the app-data provider alike. It loads with the manifest, ahead of any
+// screen, so it takes the helpers from their own modules rather than the index that also
+// holds screen components.
+import { isIsoDate } from '../platform/records/dates';
+import { isPlainObject } from '../platform/records/values';
 
 export const ANNIVERSARY_KEY = 'pemi.ext.anniversary';
 

@@ -1,6 +1,8 @@
-// The contacts book's stored list and the check the book reads it with. The app-data
-// provider builds its stricter check on this one.
-import { isPlainObject } from '../platform/records';
+// The contacts book's stored list and the check the book reads it with; the app-data
+// provider builds its stricter check on this one. It loads with the manifest, ahead of any
+// screen, so it takes the helper from its own module rather than the index that also holds
+// screen components.
+import { isPlainObject } from '../platform/records/values';
 
 export const CONTACTS_KEY = 'pemi-desktop-contacts';
 

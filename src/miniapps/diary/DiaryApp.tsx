@@ -97,7 +97,9 @@ export function DiaryApp({ copy }: DiaryAppProps) {
       <header className={styles.header}>
         <p className={styles.eyebrow}>{copy('生活片刻', 'LITTLE MOMENTS')}</p>
         <h3 className={styles.title}>{copy('留一点今天的痕迹', 'Keep a little of today')}</h3>
-        <PersonalJsonExport items={store.items} name="diary" blocked={blocked} isCurrent={store.isCurrent} copy={copy} />
+        <div className={styles.export}>
+          <PersonalJsonExport items={store.items} name="diary" blocked={blocked} isCurrent={store.isCurrent} copy={copy} />
+        </div>
       </header>
 
       <PersonalPrivacyNote copy={copy} />
@@ -230,10 +232,10 @@ export function DiaryApp({ copy }: DiaryAppProps) {
               )}
             </p>
             <div className={styles.confirmActions}>
-              <Button onClick={diary.cancelDeletion}>{copy('取消删除', 'Cancel deletion')}</Button>
               <Button variant="danger" disabled={blocked} onClick={diary.deleteDiaryEntry}>
                 {copy('确认删除', 'Confirm delete')}
               </Button>
+              <Button onClick={diary.cancelDeletion}>{copy('取消删除', 'Cancel deletion')}</Button>
             </div>
           </Card>
         </div>

@@ -1,6 +1,8 @@
 // The diary's stored list and the check every saved entry passes, for the screen and the
-// app-data provider alike.
-import { isIsoDate, isPlainObject } from '../platform/records';
+// app-data provider alike. It loads with the manifest, ahead of any screen, so it takes the
+// helpers from their own modules rather than the index that also holds screen components.
+import { isIsoDate } from '../platform/records/dates';
+import { isPlainObject } from '../platform/records/values';
 
 export const DIARY_KEY = 'pemi-desktop-diary';
 
