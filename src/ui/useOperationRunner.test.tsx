@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { useOperationRunner, type OperationRunnerOptions } from './useOperationRunner';
+import { deferred } from '../test/deferred';
 
 afterEach(cleanup);
-
-/** An operation the test settles by hand. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(options: OperationRunnerOptions = {}) {
   return renderHook((props: OperationRunnerOptions) => useOperationRunner(props), { initialProps: options });

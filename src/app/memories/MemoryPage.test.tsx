@@ -5,6 +5,7 @@ import { setLocale } from '../../core/i18n';
 import { defaultOnboardingProfile } from '../../core/profile';
 import { emptyConversations } from '../../chat/conversations';
 import { MEMORY_OPERATION_FAILED, MemoryPage, type MemoryPageProps } from './MemoryPage';
+import { deferred } from '../../test/deferred';
 
 // jsdom cannot draw: the card dialog gets a ready-made picture.
 vi.mock('./card/drawMemoryCard', async (original) => ({
@@ -26,16 +27,6 @@ afterEach(cleanup);
 
 function memory(id: string, patch: Partial<MemoryRecord> = {}): MemoryRecord {
   return { id, characterId: 'shen', text: `记忆 ${id}`, confirmedAt: '2026-05-01T08:00:00.000Z', state: 'confirmed', ...patch };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 function renderPage(props: Partial<MemoryPageProps> = {}) {
