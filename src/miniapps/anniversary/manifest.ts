@@ -1,8 +1,13 @@
 // The anniversary's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { anniversaryProvider } from './provider';
 import { ANNIVERSARY_KEY } from './records';
+
+const screen: ToolScreen = lazy(async () => {
+  const { AnniversaryApp } = await import('./AnniversaryApp');
+  return { default: ({ locale }: ToolScreenProps) => createElement(AnniversaryApp, { locale }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'anniversary',
@@ -20,7 +25,7 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '纪念日助手', en: 'Anniversary' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   mount: 'mini-app',
   provider: anniversaryProvider,

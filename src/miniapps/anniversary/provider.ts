@@ -1,13 +1,8 @@
 // The anniversary list, readable as saved or as the occurrences still ahead.
-import { isCalendarDate } from '../platform/appData/query';
-import { ANNIVERSARY_KEY } from './records';
+import { ANNIVERSARY_KEY, isAnniversaryEntry } from './records';
 import { createAppDataProvider, localStorageSource, pickFields, scopeOf, validateRecordList } from '../platform/appData/providers/providerFactory';
 
 const FIELDS = ['name', 'date', 'yearly'];
-
-function isAnniversaryEntry(item: Record<string, unknown>): boolean {
-  return typeof item.name === 'string' && isCalendarDate(item.date) && typeof item.yearly === 'boolean';
-}
 
 export const anniversaryProvider = createAppDataProvider({
   id: 'anniversary',

@@ -1,9 +1,14 @@
 // The contacts's facts for the platform: what each platform table needs of it.
 import { Users } from 'lucide-react';
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { contactsProvider } from './provider';
 import { CONTACTS_KEY } from './records';
+
+const screen: ToolScreen = lazy(async () => {
+  const { ContactsBook } = await import('./ContactsBook');
+  return { default: ({ locale }: ToolScreenProps) => createElement(ContactsBook, { locale }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'contacts',
@@ -13,7 +18,7 @@ export const manifest: MiniAppManifest = {
     listedName: { zh: '通讯录', en: 'Contacts' },
   },
   title: { zh: '通讯录', en: 'Contacts' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   mount: 'tool',
   provider: contactsProvider,

@@ -1,15 +1,14 @@
 // The contacts book: names, groups and favourites, and in a scope of its own phone and email.
-import { CONTACTS_KEY } from './records';
+import { CONTACTS_KEY, isStoredContact } from './records';
 import { createAppDataProvider, isOptionalText, localStorageSource, pickFields, snapshotScopeOf, validateRecordList } from '../platform/appData/providers/providerFactory';
 
 const DIRECTORY_FIELDS = ['name', 'group', 'favorite'];
 const DETAIL_FIELDS = [...DIRECTORY_FIELDS, 'phone', 'email'];
 
+// Stricter than the book itself: the main Bot is given only groups and marks of the right kind.
 function isContact(item: Record<string, unknown>): boolean {
   return (
-    typeof item.name === 'string' &&
-    typeof item.phone === 'string' &&
-    typeof item.email === 'string' &&
+    isStoredContact(item) &&
     isOptionalText(item.group) &&
     (item.favorite === undefined || typeof item.favorite === 'boolean')
   );

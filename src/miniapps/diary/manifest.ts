@@ -1,9 +1,14 @@
 // The diary's facts for the platform: what each platform table needs of it.
 import { NotebookPen } from 'lucide-react';
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { diaryProvider } from './provider';
 import { DIARY_KEY } from './records';
+
+const screen: ToolScreen = lazy(async () => {
+  const { DiaryApp } = await import('./DiaryApp');
+  return { default: ({ copy }: ToolScreenProps) => createElement(DiaryApp, { copy }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'diary',
@@ -13,7 +18,7 @@ export const manifest: MiniAppManifest = {
     listedName: { zh: '日记', en: 'Journal' },
   },
   title: { zh: '日记', en: 'Diary' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   mount: 'tool',
   provider: diaryProvider,

@@ -61,7 +61,8 @@ describe('MusicPlayer', () => {
     const outside = vi.fn();
     document.addEventListener('keydown', outside);
     render(<MusicPlayer locale="en" onClose={() => undefined} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Music options' }));
+    await screen.findByRole('heading', { name: 'Song' });
+    fireEvent.click(screen.getByRole('button', { name: 'Music options' }));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
     act(() => void document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Music options' })).toBeNull());

@@ -1,9 +1,10 @@
 // The vinyl-style player over the music of the media library: the turntable page and the
 // library page, with its own header (the host hides its own for this tool).
 import { ChevronDown, ChevronLeft, Heart, MoreHorizontal, Pause, Play, Repeat, Repeat1, SkipBack, SkipForward, Volume2, VolumeX } from 'lucide-react';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { InlineSheet } from '../../ui/InlineSheet';
 import { Notice } from '../../ui/Notice';
 import { SecondaryText } from '../../ui/SecondaryText';
 import { useTheme } from '../../ui/theme';
@@ -249,16 +250,12 @@ function LibraryPage({ player, copy }: { player: MusicPlayerState; copy: CopyFn 
 }
 
 function OptionsSheet({ player, copy, onClose }: { player: MusicPlayerState; copy: CopyFn; onClose: () => void }) {
-  const titleId = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
   const { busy, current } = player;
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   });
-  useEffect(() => {
-    cancelRef.current?.focus({ preventScroll: true });
-  }, []);
   // Escape belongs to the sheet while it is open: it closes it unless busy, and goes no further.
   const busyRef = useRef(busy);
   useEffect(() => {
@@ -276,47 +273,37 @@ function OptionsSheet({ player, copy, onClose }: { player: MusicPlayerState; cop
   }, []);
 
   return (
-    <div
-      className={`vinyl-options ${styles.sheetLayer}`}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && !busy) onClose();
-      }}
-    >
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h3 id={titleId} className={styles.sheetTitle}>
-          {copy('音乐操作', 'Music options')}
-        </h3>
-        {current ? <SecondaryText>{current.name}</SecondaryText> : null}
-        <Button block disabled={busy || !current} onClick={player.toggleFavorite}>
-          {current?.favorite ? copy('取消收藏', 'Unfavorite') : copy('收藏曲目', 'Favorite track')}
-        </Button>
-        <Button
-          block
-          disabled={busy}
-          onClick={() => {
-            player.stepRepeat();
-            onClose();
-          }}
-        >
-          {copy('切换播放方式', 'Change repeat mode')}
-        </Button>
-        <Button
-          block
-          disabled={busy}
-          onClick={() => {
-            player.setPage('library');
-            player.setOptionsOpen(false);
-          }}
-        >
-          {copy('打开音乐库', 'Open library')}
-        </Button>
-        <Button block variant="danger" disabled={busy || !current} onClick={player.removeCurrent}>
-          {copy('移除当前曲目', 'Remove current track')}
-        </Button>
-        <Button ref={cancelRef} block variant="ghost" disabled={busy} onClick={onClose}>
-          {copy('取消', 'Cancel')}
-        </Button>
-      </div>
-    </div>
+    <InlineSheet className="vinyl-options" title={copy('音乐操作', 'Music options')} initialFocus={cancelRef} onBackdrop={busy ? undefined : onClose}>
+      {current ? <SecondaryText>{current.name}</SecondaryText> : null}
+      <Button block disabled={busy || !current} onClick={player.toggleFavorite}>
+        {current?.favorite ? copy('取消收藏', 'Unfavorite') : copy('收藏曲目', 'Favorite track')}
+      </Button>
+      <Button
+        block
+        disabled={busy}
+        onClick={() => {
+          player.stepRepeat();
+          onClose();
+        }}
+      >
+        {copy('切换播放方式', 'Change repeat mode')}
+      </Button>
+      <Button
+        block
+        disabled={busy}
+        onClick={() => {
+          player.setPage('library');
+          player.setOptionsOpen(false);
+        }}
+      >
+        {copy('打开音乐库', 'Open library')}
+      </Button>
+      <Button block variant="danger" disabled={busy || !current} onClick={player.removeCurrent}>
+        {copy('移除当前曲目', 'Remove current track')}
+      </Button>
+      <Button ref={cancelRef} block variant="ghost" disabled={busy} onClick={onClose}>
+        {copy('取消', 'Cancel')}
+      </Button>
+    </InlineSheet>
   );
 }

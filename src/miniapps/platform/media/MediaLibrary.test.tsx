@@ -67,7 +67,8 @@ describe('the album', () => {
   it('saves a trimmed name cut to 100 units and refuses one of blanks', async () => {
     await seedPhotos();
     render(<MediaLibrary kind="album" copy={en} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Photo options Cat' }));
+    await screen.findByText('3 photos');
+    fireEvent.click(screen.getByRole('button', { name: 'Photo options Cat' }));
     fireEvent.click(screen.getByRole('button', { name: 'Rename Cat' }));
     const field = screen.getByLabelText('Media name');
     fireEvent.change(field, { target: { value: '   ' } });
@@ -93,7 +94,8 @@ describe('the album', () => {
   it('groups selected photos into a collection and offers it as a filter', async () => {
     await seedPhotos();
     render(<MediaLibrary kind="album" copy={en} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Select' }));
+    await screen.findByText('3 photos');
+    fireEvent.click(screen.getByRole('button', { name: 'Select' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Select Beach day' }));
     fireEvent.click(screen.getByRole('button', { name: 'Select photo Dinner' }));
     expect(screen.getByText('2 selected')).toBeTruthy();

@@ -6,6 +6,7 @@ import { useEffect, useRef, type ChangeEvent, type FormEvent, type MouseEvent } 
 import { Button } from '../../../ui/Button';
 import { Field, TextInput } from '../../../ui/Field';
 import { Notice } from '../../../ui/Notice';
+import { plainListClass } from '../../../ui/PlainList';
 import { SecondaryText } from '../../../ui/SecondaryText';
 import { useDarkStatusBar } from '../../../ui/theme';
 import type { CopyFn } from '../copy';
@@ -322,7 +323,7 @@ function LibraryView({ library, kind, copy, openItem, openOptions }: LibraryView
       ) : null}
 
       {visible.length > 0 ? (
-        <ul className={album ? styles.grid : styles.tracks}>
+        <ul role="list" className={`${plainListClass} ${album ? styles.grid : ""}`}>
           {visible.map((item) => (
             <MediaEntry
               key={item.id}

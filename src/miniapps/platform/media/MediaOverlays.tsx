@@ -1,9 +1,10 @@
 // The album's overlays: the full-screen photo viewer, the options sheet and the rename sheet.
 // They render inside the tool dialog, which leaves Escape and the Tab cycle to them.
 import { ChevronLeft, ChevronRight, Heart, MoreHorizontal, Trash2 } from 'lucide-react';
-import { useEffect, useId, useRef, type FormEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type FormEvent, type PointerEvent } from 'react';
 import { Button } from '../../../ui/Button';
 import { Field, TextInput } from '../../../ui/Field';
+import { InlineSheet } from '../../../ui/InlineSheet';
 import { Notice } from '../../../ui/Notice';
 import { SecondaryText } from '../../../ui/SecondaryText';
 import type { CopyFn } from '../copy';
@@ -145,52 +146,41 @@ interface OptionsProps {
 }
 
 export function PhotoOptionsSheet({ library, item, copy, onClose, onRename, onRemove }: OptionsProps) {
-  const titleId = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
   const { busy } = library;
-  useEffect(() => {
-    cancelRef.current?.focus({ preventScroll: true });
-  }, []);
   return (
-    <div
-      className={`album-action-sheet ${styles.sheetLayer}`}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && !busy) onClose();
-      }}
+    <InlineSheet
+      className="album-action-sheet"
+      title={copy('照片操作', 'Photo options')}
+      initialFocus={cancelRef}
+      onBackdrop={busy ? undefined : onClose}
     >
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h3 id={titleId} className={styles.sheetTitle}>
-          {copy('照片操作', 'Photo options')}
-        </h3>
-        <p className={styles.sheetName}>{item.name}</p>
-        <SecondaryText>
-          {copy('导入于', 'Imported')} {new Date(item.addedAt).toLocaleDateString(dateLocale(copy))}
-        </SecondaryText>
-        <div className={styles.sheetActions}>
-          <Button block disabled={busy} aria-label={copy(`重命名 ${item.name}`, `Rename ${item.name}`)} onClick={onRename}>
-            {copy('重命名', 'Rename')}
-          </Button>
-          <Button
-            block
-            disabled={busy}
-            aria-label={copy(`收藏 ${item.name}`, `Favorite ${item.name}`)}
-            aria-pressed={item.favorite}
-            onClick={() => {
-              void library.toggleFavorite(item.id);
-              onClose();
-            }}
-          >
-            {item.favorite ? copy('取消收藏', 'Unfavorite') : copy('收藏照片', 'Favorite photo')}
-          </Button>
-          <Button block variant="danger" disabled={busy} aria-label={copy(`移除 ${item.name}`, `Remove ${item.name}`)} onClick={onRemove}>
-            {copy('从 Pemi 移除', 'Remove from Pemi')}
-          </Button>
-          <Button ref={cancelRef} block variant="ghost" disabled={busy} onClick={onClose}>
-            {copy('取消', 'Cancel')}
-          </Button>
-        </div>
-      </div>
-    </div>
+      <p className={styles.sheetName}>{item.name}</p>
+      <SecondaryText>
+        {copy('导入于', 'Imported')} {new Date(item.addedAt).toLocaleDateString(dateLocale(copy))}
+      </SecondaryText>
+      <Button block disabled={busy} aria-label={copy(`重命名 ${item.name}`, `Rename ${item.name}`)} onClick={onRename}>
+        {copy('重命名', 'Rename')}
+      </Button>
+      <Button
+        block
+        disabled={busy}
+        aria-label={copy(`收藏 ${item.name}`, `Favorite ${item.name}`)}
+        aria-pressed={item.favorite}
+        onClick={() => {
+          void library.toggleFavorite(item.id);
+          onClose();
+        }}
+      >
+        {item.favorite ? copy('取消收藏', 'Unfavorite') : copy('收藏照片', 'Favorite photo')}
+      </Button>
+      <Button block variant="danger" disabled={busy} aria-label={copy(`移除 ${item.name}`, `Remove ${item.name}`)} onClick={onRemove}>
+        {copy('从 Pemi 移除', 'Remove from Pemi')}
+      </Button>
+      <Button ref={cancelRef} block variant="ghost" disabled={busy} onClick={onClose}>
+        {copy('取消', 'Cancel')}
+      </Button>
+    </InlineSheet>
   );
 }
 
@@ -202,42 +192,30 @@ interface RenameProps {
 }
 
 export function RenamePhotoSheet({ library, copy, onCancel, onSaved }: RenameProps) {
-  const titleId = useId();
   const inputRef = useRef<HTMLInputElement>(null);
   const { busy } = library;
-  useEffect(() => {
-    inputRef.current?.focus({ preventScroll: true });
-    inputRef.current?.select();
-  }, []);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (await library.saveName()) onSaved();
   };
   return (
-    <div className={`album-rename-sheet ${styles.sheetLayer}`}>
-      <form className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId} onSubmit={submit}>
-        <h3 id={titleId} className={styles.sheetTitle}>
-          {copy('重命名照片', 'Rename photo')}
-        </h3>
-        <SecondaryText>{copy('只修改 Pemi 中的名称，不改变系统原件。', 'Only the name in Pemi changes; originals stay untouched.')}</SecondaryText>
-        <Field label={copy('媒体名称', 'Media name')}>
-          <TextInput
-            ref={inputRef}
-            required
-            maxLength={MEDIA_NAME_MAX_LENGTH}
-            disabled={busy}
-            value={library.renameText}
-            onChange={(event) => library.setRenameText(event.target.value)}
-          />
-        </Field>
-        {library.error ? <Notice tone="error">{library.error}</Notice> : null}
-        <div className={styles.sheetActions}>
-          <Button onClick={onCancel}>{copy('取消', 'Cancel')}</Button>
-          <Button type="submit" variant="primary" disabled={busy || library.renameText.trim() === ''}>
-            {copy('保存名称', 'Save name')}
-          </Button>
-        </div>
-      </form>
-    </div>
+    <InlineSheet className="album-rename-sheet" title={copy('重命名照片', 'Rename photo')} initialFocus={inputRef} onSubmit={submit}>
+      <SecondaryText>{copy('只修改 Pemi 中的名称，不改变系统原件。', 'Only the name in Pemi changes; originals stay untouched.')}</SecondaryText>
+      <Field label={copy('媒体名称', 'Media name')}>
+        <TextInput
+          ref={inputRef}
+          required
+          maxLength={MEDIA_NAME_MAX_LENGTH}
+          disabled={busy}
+          value={library.renameText}
+          onChange={(event) => library.setRenameText(event.target.value)}
+        />
+      </Field>
+      {library.error ? <Notice tone="error">{library.error}</Notice> : null}
+      <Button onClick={onCancel}>{copy('取消', 'Cancel')}</Button>
+      <Button type="submit" variant="primary" disabled={busy || library.renameText.trim() === ''}>
+        {copy('保存名称', 'Save name')}
+      </Button>
+    </InlineSheet>
   );
 }

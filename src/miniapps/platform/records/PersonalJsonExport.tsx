@@ -1,5 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { fileOffer } from '../../../platform/files';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { Notice } from '../../../ui/Notice';
+import { SecondaryText } from '../../../ui/SecondaryText';
 import { todayIsoDate } from './dates';
 import type { CopyFn } from '../copy';
 
@@ -75,8 +79,8 @@ export function PersonalJsonExport({ items, name, blocked, isCurrent, copy }: Pe
 
   return (
     <div className="personal-json-export">
-      <button
-        type="button"
+      <Button
+        size="sm"
         disabled={blocked}
         aria-expanded={open}
         aria-controls={sectionId}
@@ -86,34 +90,36 @@ export function PersonalJsonExport({ items, name, blocked, isCurrent, copy }: Pe
         }}
       >
         {copy('导出 JSON', 'Export JSON')}
-      </button>
+      </Button>
       {open && (
         <section id={sectionId} aria-label={copy('确认导出', 'Confirm export')}>
-          <p>
-            {copy(
-              '导出全部已保存记录（不受筛选影响），不包含未保存草稿。JSON 文件未加密，可能包含私密内容；请只保存在你信任的位置。浏览器决定下载位置，不会上传数据。',
-              'Exports all saved records (regardless of filters), not unsaved drafts. The JSON file is unencrypted and may contain private content; save it only somewhere you trust. Your browser chooses the download location. Nothing is uploaded.',
+          <Card>
+            <SecondaryText>
+              {copy(
+                '导出全部已保存记录（不受筛选影响），不包含未保存草稿。JSON 文件未加密，可能包含私密内容；请只保存在你信任的位置。浏览器决定下载位置，不会上传数据。',
+                'Exports all saved records (regardless of filters), not unsaved drafts. The JSON file is unencrypted and may contain private content; save it only somewhere you trust. Your browser chooses the download location. Nothing is uploaded.',
+              )}
+            </SecondaryText>
+            <Button variant="primary" disabled={blocked} onClick={() => void download()}>
+              {copy('下载 JSON 文件', 'Download JSON file')}
+            </Button>
+            {status && (
+              <Notice tone="success">
+                {copy(
+                  '已请求下载，请检查浏览器下载或文件保存提示。',
+                  'Download requested. Check your browser downloads or file-save prompt.',
+                )}
+              </Notice>
             )}
-          </p>
-          <button type="button" disabled={blocked} onClick={() => void download()}>
-            {copy('下载 JSON 文件', 'Download JSON file')}
-          </button>
-          {status && (
-            <p role="status">
-              {copy(
-                '已请求下载，请检查浏览器下载或文件保存提示。',
-                'Download requested. Check your browser downloads or file-save prompt.',
-              )}
-            </p>
-          )}
-          {failed && (
-            <p role="alert">
-              {copy(
-                '无法导出文件。记录未被更改；请重试或使用支持下载的浏览器。',
-                'Could not export the file. Records were not changed. Retry or use a browser that supports downloads.',
-              )}
-            </p>
-          )}
+            {failed && (
+              <Notice tone="error">
+                {copy(
+                  '无法导出文件。记录未被更改；请重试或使用支持下载的浏览器。',
+                  'Could not export the file. Records were not changed. Retry or use a browser that supports downloads.',
+                )}
+              </Notice>
+            )}
+          </Card>
         </section>
       )}
     </div>
