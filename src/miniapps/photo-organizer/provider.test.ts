@@ -37,22 +37,18 @@ describe('photo organizer provider', () => {
           size: 10,
         },
       },
-      { id: 'library:gone', fields: { status: 'keep', updatedAt: '2024-04-01T10:00:00.000Z', source: 'library' } },
     ]);
-    expect(result.summary).toEqual({ count: 3, pendingCount: 1, keepCount: 2 });
+    // The mark on the removed album photo is not counted.
+    expect(result.summary).toEqual({ count: 2, pendingCount: 1, keepCount: 1 });
     expectPassesSanitising(photoOrganizerProvider, 'decisions', result);
     const counted = await readThroughGateway(photoOrganizerProvider, 'decisions', q({ from: '2024-04-02', operation: 'count' }));
     expect(counted.summary).toEqual({ count: 2, pendingCount: 1, keepCount: 1 });
   });
 
-  it('does not join a library decision with a music item of the same id', async () => {
+  it('counts no mark for a music item of the same id as a removed photo', async () => {
     await mediaLibraryDb.items.add(mediaItem('s1', 'music'));
     await mediaLibraryDb.photoDecisions.add({ id: 'library:s1', status: 'keep', updatedAt: '2024-04-01T10:00:00.000Z' });
-    expect((await read(photoOrganizerProvider, 'decisions')).records[0]?.fields).toEqual({
-      status: 'keep',
-      updatedAt: '2024-04-01T10:00:00.000Z',
-      source: 'library',
-    });
+    expect((await read(photoOrganizerProvider, 'decisions')).records).toEqual([]);
   });
 
   it.each([

@@ -44,10 +44,13 @@ export const photoOrganizerProvider = createAppDataProvider({
     const { items, decisions } = data as { items?: unknown; decisions?: unknown };
     const albumItems = new Map<string, MediaItem>();
     for (const item of isMediaItemList(items)) if (item.kind === 'album') albumItems.set(item.id, item);
-    const rows = validateRecordList<PhotoDecision>(decisions, isPhotoDecisionRow).map((decision): AppDataRow => {
+    // A mark on an album photo that was removed since counts for nothing: the photo is gone.
+    // Device photos are not known here, so their marks stay as they are.
+    const rows = validateRecordList<PhotoDecision>(decisions, isPhotoDecisionRow).flatMap((decision): AppDataRow[] => {
       const library = decision.id.startsWith(LIBRARY_PREFIX);
       const item = library ? albumItems.get(decision.id.slice(LIBRARY_PREFIX.length)) : undefined;
-      return {
+      if (library && !item) return [];
+      return [{
         id: decision.id,
         fields: {
           status: decision.status,
@@ -55,7 +58,7 @@ export const photoOrganizerProvider = createAppDataProvider({
           source: library ? 'library' : 'native',
           ...(item ? mediaItemFields(item) : {}),
         },
-      };
+      }];
     });
     return { rows, dateField: 'updatedAt', summary: decisionCounts };
   },
