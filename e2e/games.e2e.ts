@@ -1,25 +1,16 @@
 // The three games, installed from the store and opened from the home grid as a user would.
 import type { Page } from '@playwright/test';
+import { installFromStore } from './support/store';
 import { expect, test } from './support/test';
 
 const grid = (page: Page) => page.getByRole('group', { name: '日常小应用' });
 
-async function install(page: Page, names: string[]) {
-  await grid(page).getByRole('button', { name: '应用商店' }).click();
-  const store = page.getByRole('dialog', { name: '应用商店' });
-  for (const name of names) {
-    await store.getByRole('button', { name: `安装 ${name}` }).click();
-    await expect(store.getByRole('status')).toHaveText(`已安装 ${name}`);
-  }
-  await page.keyboard.press('Escape');
-  await expect(store).toBeHidden();
-}
 
 test.describe('games', () => {
   test.beforeEach(async ({ seed, page }) => {
     await seed.onboarded({ character: 'shen', locale: 'zh-CN' });
     await page.goto('/');
-    await install(page, ['五子棋', '2048', '专注时钟']);
+    await installFromStore(page, ['五子棋', '2048', '专注时钟']);
   });
 
   test('gomoku answers a move on the device and takes the round back', async ({ page, checkA11y }) => {

@@ -3,6 +3,7 @@
 // and the flagged photos deleted after the confirmation.
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
+import { installFromStore } from './support/store';
 import { expect, test } from './support/test';
 
 // A solid-colour PNG, so each imported photo is a real, distinct image.
@@ -44,12 +45,7 @@ const grid = (page: Page) => page.getByRole('group', { name: '日常小应用' }
 
 async function installAndOpen(page: Page) {
   await page.goto('/');
-  await grid(page).getByRole('button', { name: '应用商店' }).click();
-  const store = page.getByRole('dialog', { name: '应用商店' });
-  await store.getByRole('button', { name: '安装 相册整理' }).click();
-  await expect(store.getByRole('status')).toHaveText('已安装 相册整理');
-  await page.keyboard.press('Escape');
-  await expect(store).toBeHidden();
+  await installFromStore(page, ['相册整理']);
   await grid(page).getByRole('button', { name: '相册整理' }).click();
   const tool = page.getByRole('dialog', { name: '相册整理' });
   await expect(tool.getByRole('region', { name: '相册整理工具' })).toBeVisible();

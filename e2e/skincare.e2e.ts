@@ -2,6 +2,7 @@
 // photo survives a reload, the editor takes Escape before the tool dialog, and every screen
 // and dialog passes the accessibility check.
 import type { Locator, Page } from '@playwright/test';
+import { installFromStore } from './support/store';
 import { expect, test } from './support/test';
 
 const grid = (page: Page) => page.getByRole('group', { name: '日常小应用' });
@@ -12,14 +13,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function install(page: Page) {
-  await grid(page).getByRole('button', { name: '应用商店' }).click();
-  const store = page.getByRole('dialog', { name: '应用商店' });
-  await store.getByRole('button', { name: '安装 护肤日记' }).click();
-  await expect(store.getByRole('status')).toHaveText('已安装 护肤日记');
-  await page.keyboard.press('Escape');
-  await expect(store).toBeHidden();
-}
 
 const tab = (app: Locator, name: string) => app.getByRole('navigation', { name: '护肤导航' }).getByRole('button', { name });
 
@@ -34,7 +27,7 @@ test.describe('skincare diary', () => {
   test.beforeEach(async ({ seed, page }) => {
     await seed.onboarded({ character: 'shen', locale: 'zh-CN' });
     await page.goto('/');
-    await install(page);
+    await installFromStore(page, ['护肤日记']);
   });
 
   test('an entry saved with a photo is there after a reload', async ({ page, checkA11y }) => {

@@ -2,6 +2,7 @@
 // photo is in today's look and the library after a reload, the editor takes Escape and Tab
 // before the tool dialog, and every page and the editor pass the accessibility check.
 import type { Page } from '@playwright/test';
+import { installFromStore } from './support/store';
 import { expect, test } from './support/test';
 
 const grid = (page: Page) => page.getByRole('group', { name: '日常小应用' });
@@ -12,14 +13,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function install(page: Page) {
-  await grid(page).getByRole('button', { name: '应用商店' }).click();
-  const store = page.getByRole('dialog', { name: '应用商店' });
-  await store.getByRole('button', { name: '安装 穿搭衣橱' }).click();
-  await expect(store.getByRole('status')).toHaveText('已安装 穿搭衣橱');
-  await page.keyboard.press('Escape');
-  await expect(store).toBeHidden();
-}
 
 async function openWardrobe(page: Page) {
   await grid(page).getByRole('button', { name: '穿搭衣橱' }).click();
@@ -46,7 +39,7 @@ test.describe('wardrobe', () => {
   test.beforeEach(async ({ seed, page }) => {
     await seed.onboarded({ character: 'shen', locale: 'zh-CN' });
     await page.goto('/');
-    await install(page);
+    await installFromStore(page, ['穿搭衣橱']);
   });
 
   test('a piece saved with a photo is in the look and the library after a reload', async ({ page, checkA11y }) => {
