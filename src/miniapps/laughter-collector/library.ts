@@ -48,3 +48,41 @@ export async function saveLaughterRecording(
 export async function clearLaughterLibrary(db: LaughterDatabase = laughterDb): Promise<void> {
   await db.recordings.clear();
 }
+
+/** Whether a stored row can be shown and used: the fields the screen reads, of their types. */
+export function isReadableRecording(row: unknown): row is LaughterRecording {
+  if (typeof row !== 'object' || row === null) return false;
+  const item = row as Record<string, unknown>;
+  const blob = item.blob as { size?: unknown; type?: unknown } | null | undefined;
+  return (
+    typeof item.id === 'string' &&
+    typeof item.person === 'string' &&
+    typeof item.name === 'string' &&
+    typeof item.createdAt === 'string' &&
+    typeof item.duration === 'number' &&
+    typeof blob === 'object' &&
+    blob !== null &&
+    typeof blob.size === 'number' &&
+    typeof blob.type === 'string' &&
+    (item.sourceId === undefined || typeof item.sourceId === 'string')
+  );
+}
+
+export type RecordingsRead = { rows: LaughterRecording[] } | { failed: true };
+
+/**
+ * Every recording, newest first. Rows the screen could not show are left out of the list but
+ * stay stored: nothing here writes.
+ */
+export async function readRecordings(db: LaughterDatabase = laughterDb): Promise<RecordingsRead> {
+  try {
+    const rows: unknown[] = await db.recordings.orderBy('createdAt').reverse().toArray();
+    return { rows: rows.filter(isReadableRecording) };
+  } catch {
+    return { failed: true };
+  }
+}
+
+export function deleteLaughterRecording(id: string, db: LaughterDatabase = laughterDb): Promise<void> {
+  return db.recordings.delete(id);
+}
