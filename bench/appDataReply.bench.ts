@@ -1,9 +1,14 @@
 import './webStorage';
 import { localAppDataReply } from '../src/miniapps/platform/appQuestions';
-import { DIARY_KEY, LEDGER_KEY } from '../src/miniapps/platform/appData/providers/appSources';
+import { MINI_APPS } from '../src/miniapps/apps';
+import { DIARY_KEY } from '../src/miniapps/diary/records';
+import { LEDGER_KEY } from '../src/miniapps/ledger/records';
+import { setMiniApps } from '../src/miniapps/platform/registry';
 import type { AppDataIdentity } from '../src/miniapps/platform/appData';
 import { mediaLibraryDb, type MediaItem } from '../src/miniapps/platform/media/database';
 import { defineBench } from './harness';
+
+setMiniApps(MINI_APPS);
 
 // The main Bot's local answer to one question across three apps with a long history: a
 // ledger of 5,000 entries, a diary of 2,000 and a media library of 500 items, read,

@@ -10,12 +10,17 @@ import './app/theme';
 import './app/chat/startup';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/root/AppRoot';
+import { MINI_APPS } from './miniapps/apps';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
+import { setMiniApps } from './miniapps/platform/registry';
 // The one notification controller of the page exists before anything renders, and
 // clearing or importing local data cancels its notifications first.
 import { registerReminderResetHook } from './reminders/notifications/reset';
 
 registerReminderResetHook();
+
+// The platform's tables (home grid, store, titles, providers, delete-all) come from the list.
+setMiniApps(MINI_APPS);
 
 // Failures are ignored inside: a broken installation list must not keep the app from starting.
 applyDefaultExtensionAppsAtStart();

@@ -2,6 +2,11 @@
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
 import { afterEach } from 'vitest';
+import { MINI_APPS } from '../miniapps/apps';
+import { setMiniApps } from '../miniapps/platform/registry';
+
+// The page's mini apps, as start-up hands them to the platform.
+setMiniApps(MINI_APPS);
 
 // Some screens wait for real key derivation (the backup cipher), which is slow on a
 // loaded machine; a findBy… waits this long before it gives up.

@@ -7,7 +7,7 @@ import type { ChatMessage } from '../../core/db/records';
 import { useLocale } from '../../core/i18n';
 import { applyDefaultExtensionApps, installedAppIds } from '../../miniapps/platform/installation';
 import { ToolDialog } from '../../miniapps/platform/host/ToolDialog';
-import type { ModelConfig } from '../../miniapps/platform/host/toolScreens';
+import type { ModelConfig } from '../../miniapps/platform/manifest';
 import { useInstalledAppIds } from '../../miniapps/platform/useInstalledAppIds';
 import { CharacterAvatar } from './CharacterAvatar';
 import { ClockWidget } from './ClockWidget';

@@ -5,15 +5,15 @@ import { USAGE_LOCK_NAME } from '../privacy/usageLock';
 import {
   defaultDeletionSteps,
   deleteAllLocalData,
-  LOCAL_STORAGE_KEYS,
+  localStorageKeys,
   NO_LOCKS_ERROR,
   OTHER_WINDOWS_ERROR,
   type DeletionSteps,
 } from './deleteAll';
-import { clearObjectStoreIfPresent } from './miniAppStores';
+import { clearObjectStoreIfPresent } from '../../miniapps/platform/databases';
 import { giftDemoDb } from './giftDemoDb';
 
-type StepName = Exclude<keyof DeletionSteps, 'locks'>;
+type StepName = Exclude<keyof DeletionSteps, 'locks' | 'appDatabases'> | string;
 
 /** Steps that only record their order; `failAt` makes one of them fail. */
 function recordingSteps(locks: () => LockManager | undefined, log: string[], failAt?: StepName): DeletionSteps {
@@ -30,9 +30,12 @@ function recordingSteps(locks: () => LockManager | undefined, log: string[], fai
     removeLocalKeys: () => run('removeLocalKeys'),
     clearMainDatabase: step('clearMainDatabase'),
     clearMediaLibrary: step('clearMediaLibrary'),
-    clearLaughterLibrary: step('clearLaughterLibrary'),
-    clearWardrobePhotos: step('clearWardrobePhotos'),
-    clearSkincarePhotos: step('clearSkincarePhotos'),
+    appDatabases: () =>
+      ['pemi-laughter-v1', 'pemi-wardrobe-photos', 'pemi-skincare-photos-v1'].map((name, rank) => ({
+        name,
+        rank,
+        clear: step(name as StepName),
+      })),
     clearGiftDemo: step('clearGiftDemo'),
   };
 }
@@ -44,9 +47,9 @@ const ORDER: StepName[] = [
   'removeLocalKeys',
   'clearMainDatabase',
   'clearMediaLibrary',
-  'clearLaughterLibrary',
-  'clearWardrobePhotos',
-  'clearSkincarePhotos',
+  'pemi-laughter-v1',
+  'pemi-wardrobe-photos',
+  'pemi-skincare-photos-v1',
   'clearGiftDemo',
 ];
 
@@ -106,7 +109,7 @@ describe('deleteAllLocalData', () => {
   });
 
   it('removes the app keys and its data, and nothing else', async () => {
-    for (const key of LOCAL_STORAGE_KEYS) localStorage.setItem(key, 'x');
+    for (const key of localStorageKeys()) localStorage.setItem(key, 'x');
     localStorage.setItem('unrelated-site-key', 'kept');
     sessionStorage.setItem('pemi-api-key', 'sk-secret');
     await giftDemoDb.wallet.put({ id: 'w' });
@@ -114,7 +117,7 @@ describe('deleteAllLocalData', () => {
 
     await deleteAllLocalData({ ...defaultDeletionSteps, locks: () => locks as unknown as LockManager });
 
-    expect(LOCAL_STORAGE_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
+    expect(localStorageKeys().filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
     expect(localStorage.getItem('unrelated-site-key')).toBe('kept');
     expect(sessionStorage.getItem('pemi-api-key')).toBeNull();
     expect(await giftDemoDb.wallet.count()).toBe(0);

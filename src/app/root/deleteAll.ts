@@ -2,48 +2,49 @@
 // The lock is asked for only if it is free at that instant: another open window (or a
 // period-log write) holds it shared, and deleting under it would pull the data from
 // beneath that window.
-import { translate } from '../../core/i18n';
+import { CHAT_LOCALE_KEY, translate, UI_LOCALE_KEY } from '../../core/i18n';
+import { API_ENDPOINT_STORAGE_KEY, API_KEY_STORAGE_KEY, API_MODEL_STORAGE_KEY } from '../../core/model/settings';
+import { SAFETY_CONSENT_KEY } from '../privacy/consent';
+import { THEME_STORAGE_KEY } from '../theme/theme';
 import { clearAllData } from '../../core/db/operations';
 import { invalidateAppDataAccess } from '../../miniapps/platform/appData';
 import { clearMediaLibrary } from '../../miniapps/platform/media';
 import { namedLocks, USAGE_LOCK_NAME } from '../privacy/usageLock';
 import { clearGiftDemo } from './giftDemoDb';
-import { clearMiniAppData } from '../../miniapps/platform/host/miniAppRegistry';
-import { clearLaughterLibrary, clearSkincarePhotos, clearWardrobePhotos } from './miniAppStores';
+import { clearMiniAppData, miniAppDatabases, miniAppStorageKeys } from '../../miniapps/platform/clearing';
+import { INSTALLATION_STORAGE_KEYS, RETIRED_APP_DATA_KEYS } from '../../miniapps/platform/installation';
+import { APP_DATA_ACCESS_KEY } from '../../miniapps/platform/appData';
+import type { OwnedDatabase } from '../../miniapps/platform/manifest';
 
 export const NO_LOCKS_ERROR =
   '当前浏览器不支持安全删除锁。请在支持 Web Locks 的浏览器中操作，或使用浏览器的站点数据清除功能。';
 export const OTHER_WINDOWS_ERROR = '请关闭其他 Pemi 标签页或窗口，再重试删除。尚未删除数据。';
 
-export const SESSION_API_KEY = 'pemi-api-key';
+export const SESSION_API_KEY = API_KEY_STORAGE_KEY;
+
+/** Keys of the shell that come before the mini apps' keys: consent, model settings, locales. */
+const SHELL_KEYS_FIRST: readonly string[] = [
+  SAFETY_CONSENT_KEY,
+  API_ENDPOINT_STORAGE_KEY,
+  API_MODEL_STORAGE_KEY,
+  // Nothing writes it any more; left behind by an earlier demo.
+  'pemi-demo-state',
+  UI_LOCALE_KEY,
+  CHAT_LOCALE_KEY,
+];
+
+/** The platform's and the shell's keys after them: installations, app-data access, theme. */
+const SHELL_KEYS_LAST: readonly string[] = [
+  ...INSTALLATION_STORAGE_KEYS,
+  ...RETIRED_APP_DATA_KEYS,
+  APP_DATA_ACCESS_KEY,
+  THEME_STORAGE_KEY,
+];
 
 /** Every local web-storage key of the app, in the order they are removed. */
-export const LOCAL_STORAGE_KEYS: readonly string[] = [
-  'pemi-safety-consent-v1',
-  'pemi-api-endpoint',
-  'pemi-api-model',
-  'pemi-demo-state',
-  'pemi.locale',
-  'pemi.chatLocale',
-  'pemi-desktop-ledger',
-  'pemi.ledger-budgets.v1',
-  'pemi-desktop-contacts',
-  'pemi-desktop-diary',
-  'pemi.ext.meal.v1',
-  'pemi.extension-apps.v1',
-  'pemi.extension-apps.incarnation.v1',
-  'pemi.extension-defaults.v1',
-  'pemi.ext.feedback.v1',
-  'pemi.ext.skincare',
-  'pemi.ext.skincare-plans.v1',
-  'pemi.ext.wardrobe',
-  'pemi.ext.wardrobe.profile.v1',
-  'pemi.ext.anniversary',
-  'pemi.ext.2048.grid',
-  'pemi.ext.2048.score',
-  'pemi.app-data-access.v1',
-  'pemi.theme',
-];
+export function localStorageKeys(): string[] {
+  return [...SHELL_KEYS_FIRST, ...miniAppStorageKeys(), ...SHELL_KEYS_LAST];
+}
 
 export interface DeletionSteps {
   locks: () => LockManager | undefined;
@@ -53,9 +54,8 @@ export interface DeletionSteps {
   removeLocalKeys: () => void;
   clearMainDatabase: () => Promise<void>;
   clearMediaLibrary: () => Promise<void>;
-  clearLaughterLibrary: () => Promise<void>;
-  clearWardrobePhotos: () => Promise<void>;
-  clearSkincarePhotos: () => Promise<void>;
+  /** The mini apps' own databases, each emptied in its own step. */
+  appDatabases: () => readonly OwnedDatabase[];
   clearGiftDemo: () => Promise<void>;
 }
 
@@ -65,13 +65,11 @@ export const defaultDeletionSteps: DeletionSteps = {
   removeSessionKey: () => sessionStorage.removeItem(SESSION_API_KEY),
   clearMiniAppData,
   removeLocalKeys: () => {
-    for (const key of LOCAL_STORAGE_KEYS) localStorage.removeItem(key);
+    for (const key of localStorageKeys()) localStorage.removeItem(key);
   },
   clearMainDatabase: clearAllData,
   clearMediaLibrary: () => clearMediaLibrary(),
-  clearLaughterLibrary,
-  clearWardrobePhotos,
-  clearSkincarePhotos,
+  appDatabases: miniAppDatabases,
   clearGiftDemo: () => clearGiftDemo(),
 };
 
@@ -94,9 +92,7 @@ export async function deleteAllLocalData(steps: DeletionSteps = defaultDeletionS
       steps.removeLocalKeys();
       await steps.clearMainDatabase();
       await steps.clearMediaLibrary();
-      await steps.clearLaughterLibrary();
-      await steps.clearWardrobePhotos();
-      await steps.clearSkincarePhotos();
+      for (const database of steps.appDatabases()) await database.clear();
       await steps.clearGiftDemo();
       return true;
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EXTENSION_APPS, EXTENSION_APP_IDS, SYSTEM_APP_IDS, isAppId } from './catalog';
+import { extensionApps, extensionAppIds, systemAppIds, isAppId } from './catalog';
 
 describe('isAppId', () => {
   it.each([
@@ -25,14 +25,14 @@ describe('isAppId', () => {
 
 describe('catalog', () => {
   it('lists every installable app once, under valid ids that no built-in tool uses', () => {
-    const ids = EXTENSION_APPS.map((app) => app.id);
-    expect(ids).toEqual([...EXTENSION_APP_IDS]);
+    const ids = extensionApps().map((app) => app.id);
+    expect(ids).toEqual([...extensionAppIds()]);
     expect(new Set(ids).size).toBe(9);
-    for (const id of [...ids, ...SYSTEM_APP_IDS]) expect(isAppId(id)).toBe(true);
-    expect(ids.filter((id) => (SYSTEM_APP_IDS as readonly string[]).includes(id))).toEqual([]);
+    for (const id of [...ids, ...systemAppIds()]) expect(isAppId(id)).toBe(true);
+    expect(ids.filter((id) => (systemAppIds() as readonly string[]).includes(id))).toEqual([]);
   });
 
   it('keeps the variation selector of the photo organizer icon', () => {
-    expect([...EXTENSION_APPS[0]!.icon].map((point) => point.codePointAt(0))).toEqual([0x1f5bc, 0xfe0f]);
+    expect([...extensionApps()[0]!.icon].map((point) => point.codePointAt(0))).toEqual([0x1f5bc, 0xfe0f]);
   });
 });

@@ -195,6 +195,9 @@ describe('default installations with a default app', () => {
       ...(await importOriginal<typeof import('./catalog')>()),
       DEFAULT_EXTENSION_APPS: ['wardrobe'],
     }));
+    // Fresh modules start with no apps until the list is handed in, as at start-up.
+    const [{ setMiniApps }, { MINI_APPS }] = await Promise.all([import('./registry'), import('../apps')]);
+    setMiniApps(MINI_APPS);
     return import('./installation');
   }
 

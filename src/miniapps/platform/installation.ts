@@ -1,13 +1,7 @@
 // The installed extension apps: one list in persistent web storage with a change stamp,
 // announced inside this window through a window event and learnt from other windows
 // through storage events.
-import {
-  DEFAULT_EXTENSION_APPS,
-  isAppId,
-  isExtensionAppId,
-  isRetiredAppId,
-  type ExtensionAppId,
-} from './catalog';
+import { DEFAULT_EXTENSION_APPS, isAppId, isExtensionAppId, isRetiredAppId } from './catalog';
 
 export const INSTALLED_APPS_KEY = 'pemi.extension-apps.v1';
 export const INSTALLED_APPS_STAMP_KEY = 'pemi.extension-apps.incarnation.v1';
@@ -25,7 +19,7 @@ export const INVALID_DEFAULT_MARKER = 'Invalid default installation marker';
 
 export interface InstallationSnapshot {
   /** Installed catalog ids without retired ones, in stored order. */
-  readonly ids: ExtensionAppId[];
+  readonly ids: string[];
   /** Equal revisions describe the same installation state as far as this window knows. */
   readonly revision: string;
 }
@@ -61,12 +55,12 @@ if (typeof window !== 'undefined') {
 }
 
 /** Parses a stored list strictly; returns the live ids and whether retired ids were present. */
-function parseStoredList(text: string | null): { ids: ExtensionAppId[]; hadRetired: boolean } {
+function parseStoredList(text: string | null): { ids: string[]; hadRetired: boolean } {
   if (text === null) return { ids: [], hadRetired: false };
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error(INVALID_INSTALLATION_DATA);
   const seen = new Set<string>();
-  const ids: ExtensionAppId[] = [];
+  const ids: string[] = [];
   let hadRetired = false;
   for (const entry of value) {
     if (!isAppId(entry) || seen.has(entry)) throw new Error(INVALID_INSTALLATION_DATA);
@@ -87,7 +81,7 @@ export function readInstalledApps(): InstallationSnapshot {
 }
 
 /** Lenient read for screens and the model's catalog: never throws. */
-export function installedAppIds(): ExtensionAppId[] {
+export function installedAppIds(): string[] {
   try {
     const text = storage().getItem(INSTALLED_APPS_KEY);
     const value: unknown = JSON.parse(text === null || text === '' ? '[]' : text);
@@ -97,7 +91,7 @@ export function installedAppIds(): ExtensionAppId[] {
   }
 }
 
-function writeInstalledList(ids: readonly ExtensionAppId[]): void {
+function writeInstalledList(ids: readonly string[]): void {
   changeCounter += 1;
   // The stamp goes first, so an observer comparing revisions sees the change as soon
   // as either key has changed.
@@ -106,7 +100,7 @@ function writeInstalledList(ids: readonly ExtensionAppId[]): void {
   notifyInstalledAppsChanged();
 }
 
-export function setAppInstalled(id: unknown, installed: unknown): ExtensionAppId[] {
+export function setAppInstalled(id: unknown, installed: unknown): string[] {
   if (!isAppId(id) || !isExtensionAppId(id) || typeof installed !== 'boolean') {
     throw new Error(UNKNOWN_EXTENSION_APP);
   }
@@ -118,14 +112,14 @@ export function setAppInstalled(id: unknown, installed: unknown): ExtensionAppId
 }
 
 /** Rewrites the stored list without retired ids when it holds any. */
-export function removeRetiredApps(): ExtensionAppId[] {
+export function removeRetiredApps(): string[] {
   const text = storage().getItem(INSTALLED_APPS_KEY);
   const { ids, hadRetired } = parseStoredList(text);
   if (text !== null && hadRetired) writeInstalledList(ids);
   return ids;
 }
 
-function parseMarker(text: string | null): { applied: ExtensionAppId[]; hadRetired: boolean } {
+function parseMarker(text: string | null): { applied: string[]; hadRetired: boolean } {
   if (text === null) return { applied: [], hadRetired: false };
   let value: unknown;
   try {
@@ -135,7 +129,7 @@ function parseMarker(text: string | null): { applied: ExtensionAppId[]; hadRetir
   }
   if (!Array.isArray(value)) throw new Error(INVALID_DEFAULT_MARKER);
   const seen = new Set<unknown>();
-  const applied: ExtensionAppId[] = [];
+  const applied: string[] = [];
   let hadRetired = false;
   for (const entry of value) {
     if (seen.has(entry)) throw new Error(INVALID_DEFAULT_MARKER);
@@ -151,7 +145,7 @@ function parseMarker(text: string | null): { applied: ExtensionAppId[]; hadRetir
  * Installs each default app once. The marker remembers what was applied, so an app the
  * user uninstalled is never installed again; retired ids are purged on the way.
  */
-export function applyDefaultExtensionApps(): ExtensionAppId[] {
+export function applyDefaultExtensionApps(): string[] {
   const previous = storage().getItem(DEFAULT_INSTALLS_KEY);
   const { applied, hadRetired } = parseMarker(previous);
   const missing = DEFAULT_EXTENSION_APPS.filter((id) => !applied.includes(id));

@@ -1,5 +1,5 @@
 // The registry of app-data providers and the single guarded read of one of them.
-import { EXTENSION_APPS, isAppId, isExtensionAppId, isRetiredAppId, isSystemAppId } from '../catalog';
+import { extensionApps, isAppId, isExtensionAppId, isRetiredAppId, isSystemAppId } from '../catalog';
 import { installedAppIds } from '../installation';
 import './epoch';
 import { notifyAppDataInvalidated } from './invalidation';
@@ -226,7 +226,7 @@ export function appCatalogForPrompt(): AppDataManifest[] {
     .filter((registration) => registration.manifest.availability === 'builtin')
     .map((registration) => copyManifest(registration.manifest));
   const installed = new Set<string>(installedAppIds());
-  for (const app of EXTENSION_APPS) {
+  for (const app of extensionApps()) {
     if (!installed.has(app.id)) continue;
     const registration = registry.get(app.id);
     catalog.push(

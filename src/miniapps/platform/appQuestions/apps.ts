@@ -1,20 +1,8 @@
 // Which apps a question names: each app's names, aliases and keywords, and the longest
 // of them found in the text, so that 护肤日记 names the skincare diary and not the diary.
 import type { AppDataManifest } from '../appData';
-import { EXTENSION_APPS } from '../catalog';
-
-/** Extra words that name an app. */
-export const APP_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
-  diary: ['日记', 'journal', '心情记录'],
-  ledger: ['记账', '账本', '收支', '支出', '收入', '花销', '花钱', '花了多少', '结余', 'spending', 'expenses'],
-  contacts: ['通讯录', '联系人'],
-  album: ['相册', 'photos'],
-  music: ['音乐'],
-  divination: ['梅花易数', '占卜'],
-  'meal-planner': ['冰箱', '库存', '食材', '吃什么', '晚餐', '午餐', '早餐', '忌口', '过敏', 'pantry', 'fridge'],
-  wardrobe: ['衣物', '衣服', '穿什么', '穿搭', 'outfit'],
-  'skincare-diary': ['护肤', '肌肤'],
-};
+import { extensionApps } from '../catalog';
+import { findMiniApp } from '../registry';
 
 const REMOVABLE_SUFFIX = /(?:助手|记录|小应用|工具)$/;
 const MIN_ALIAS_LENGTH = 2;
@@ -22,13 +10,13 @@ const MAX_MENTIONED = 20;
 
 /** Every lower-cased name of one app, each also without a generic suffix, first occurrence first. */
 export function appAliases(manifest: AppDataManifest): string[] {
-  const catalogApp = EXTENSION_APPS.find((app) => app.id === manifest.id);
+  const catalogApp = extensionApps().find((app) => app.id === manifest.id);
   const names = [
     manifest.name,
     manifest.english,
     manifest.id,
     ...(Array.isArray(manifest.aliases) ? manifest.aliases : []),
-    ...(Object.hasOwn(APP_KEYWORDS, manifest.id) ? APP_KEYWORDS[manifest.id]! : []),
+    ...(findMiniApp(manifest.id)?.keywords ?? []),
     ...(catalogApp ? [catalogApp.name, catalogApp.english] : []),
   ].filter((name): name is string => typeof name === 'string');
   const withShortForms = names.flatMap((name) => {

@@ -10,8 +10,8 @@ export {
   UPCOMING_PATTERN,
   WRITE_INTENT_PATTERN,
 } from './patterns';
-export { APP_KEYWORDS, appAliases, findMentionedApps } from './apps';
-export { SYSTEM_TOOL_NAMES, installedAppsReply, isInstalledAppsQuestion } from './installedApps';
+export { appAliases, findMentionedApps } from './apps';
+export { systemToolNames, installedAppsReply, isInstalledAppsQuestion } from './installedApps';
 export { buildAppDataQuery, planAppDataRead } from './plan';
 export { FIELD_LABELS, formatFieldValues, localAppDataReply } from './localReply';
 export { prepareAppDataTicket } from './ticket';

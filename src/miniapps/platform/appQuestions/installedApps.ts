@@ -1,20 +1,17 @@
 // The question "which mini apps have I installed?" and its answer from the installed list.
 import type { UiLocale } from '../../../core/i18n';
 import type { AppDataIdentity, AppDataTextPair } from '../appData';
-import { EXTENSION_APPS, type SystemAppId } from '../catalog';
+import { extensionApps } from '../catalog';
 import { readInstalledApps } from '../installation';
+import { miniApps } from '../registry';
 import { isPrimaryChat, pick, refusal } from './replyText';
 
-/** The always-available tools, in their built-in order. */
-export const SYSTEM_TOOL_NAMES: readonly { readonly id: SystemAppId; readonly zh: string; readonly en: string }[] = [
-  { id: 'ledger', zh: '记账', en: 'Ledger' },
-  { id: 'contacts', zh: '通讯录', en: 'Contacts' },
-  { id: 'diary', zh: '日记', en: 'Journal' },
-  { id: 'album', zh: '相册', en: 'Photos' },
-  { id: 'music', zh: '音乐', en: 'Music' },
-  { id: 'app-store', zh: '应用商店', en: 'App Store' },
-  { id: 'divination', zh: '梅花易数', en: 'Meihua Divination' },
-];
+/** The always-available tools, in their built-in order, with their names in this list. */
+export function systemToolNames(): { readonly id: string; readonly zh: string; readonly en: string }[] {
+  return miniApps().flatMap((app) =>
+    app.availability.kind === 'builtin' ? [{ id: app.id, ...app.availability.listedName }] : [],
+  );
+}
 
 export const INSTALLED_LIST_MAIN_BOT_ONLY: AppDataTextPair = {
   zh: '应用安装清单只由主 Bot 读取，请切换到主 Bot 后再问我。',
@@ -65,7 +62,7 @@ const ALWAYS_AVAILABLE_TOOLS: AppDataTextPair = {
 const TOOL_SEPARATOR: AppDataTextPair = { zh: '、', en: ', ' };
 
 function installedList(locale: UiLocale | string): string {
-  const apps = readInstalledApps().ids.flatMap((id) => EXTENSION_APPS.filter((app) => app.id === id));
+  const apps = readInstalledApps().ids.flatMap((id) => extensionApps().filter((app) => app.id === id));
   const listing =
     apps.length === 0
       ? pick(NOTHING_INSTALLED, locale)
@@ -73,7 +70,7 @@ function installedList(locale: UiLocale | string): string {
           pick(INSTALLED_COUNT, locale, { count: apps.length }),
           ...apps.map((app, index) => `${index + 1}. ${pick({ zh: app.name, en: app.english }, locale)}`),
         ].join('\n');
-  const names = SYSTEM_TOOL_NAMES.map((tool) => pick(tool, locale)).join(pick(TOOL_SEPARATOR, locale));
+  const names = systemToolNames().map((tool) => pick(tool, locale)).join(pick(TOOL_SEPARATOR, locale));
   const tools = pick(ALWAYS_AVAILABLE_TOOLS, locale, { names });
   return [`${pick(LIST_HEADER, locale)}\n${listing}`, tools, pick(CLOSING, locale)].join('\n\n');
 }

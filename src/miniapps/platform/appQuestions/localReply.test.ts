@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANNIVERSARY_KEY, DIARY_KEY, LEDGER_KEY } from '../appData/providers/appSources';
+import { ANNIVERSARY_KEY } from '../../anniversary/records';
+import { DIARY_KEY } from '../../diary/records';
+import { LEDGER_KEY } from '../../ledger/records';
 import { IDENTITY } from '../appData/testFixtures';
 import { INSTALLED_APPS_KEY, setAppInstalled } from '../installation';
 import { formatFieldValues, localAppDataReply } from './localReply';

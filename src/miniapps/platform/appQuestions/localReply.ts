@@ -17,7 +17,7 @@ import {
   type AppDataView,
 } from '../appData';
 import { registerBuiltInProviders } from '../appData/providers';
-import { EXTENSION_APPS } from '../catalog';
+import { extensionApps } from '../catalog';
 import { readInstalledApps } from '../installation';
 import { planAppDataRead, asksNoRead } from './plan';
 import { isEnglish, isPrimaryChat, pick, refusal } from './replyText';
@@ -126,7 +126,7 @@ export function formatFieldValues(fields: Readonly<Record<string, AppDataValue>>
 export function appDataManifestsToConsider(): AppDataManifest[] {
   const registered = listAppDataProviders();
   const known = new Set(registered.map((manifest) => manifest.id));
-  const placeholders: AppDataManifest[] = EXTENSION_APPS.filter((app) => !known.has(app.id)).map((app) => ({
+  const placeholders: AppDataManifest[] = extensionApps().filter((app) => !known.has(app.id)).map((app) => ({
     id: app.id,
     name: app.name,
     english: app.english,

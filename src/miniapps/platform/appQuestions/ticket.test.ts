@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appDataTicketSources, consumeAppDataTicket, discardAppDataTicket } from '../appData';
-import { DIARY_KEY, WARDROBE_KEY } from '../appData/providers/appSources';
+import { DIARY_KEY } from '../../diary/records';
+import { WARDROBE_KEY } from '../../wardrobe/records';
 import { IDENTITY } from '../appData/testFixtures';
 import { setAppInstalled } from '../installation';
 import { prepareAppDataTicket } from './ticket';

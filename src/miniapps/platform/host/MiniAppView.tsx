@@ -1,34 +1,30 @@
-// Mounts an installable app the host does not mount itself: a registered view first, then
-// the fixed table, else a line saying the app is unavailable.
-import { Suspense, createElement } from 'react';
-import type { UiLocale } from '../../../core/i18n';
+// Mounts an installable app that the tool dialog does not mount itself, by id, else a line
+// saying the app is unavailable.
+import { Suspense } from 'react';
 import { Spinner } from '../../../ui/Spinner';
-import { findMiniAppComponent } from './miniAppRegistry';
-import { miniAppEntry } from './toolScreens';
-import { UNAVAILABLE_LINE, pick } from './toolTitles';
+import { copyIn } from '../copy';
+import type { ToolScreenProps } from '../manifest';
+import { findMiniApp } from '../registry';
+import { UNAVAILABLE_LINE } from './toolTitles';
 import styles from './ToolDialog.module.css';
 
-export interface MiniAppViewProps {
+export interface MiniAppViewProps extends ToolScreenProps {
   id: string;
-  locale: UiLocale;
 }
 
-export function MiniAppView({ id, locale }: MiniAppViewProps) {
-  // Registered views live for the page, so their identity is stable across renders.
-  const registered = findMiniAppComponent(id);
-  if (registered) return createElement(registered, { locale });
-  const entry = miniAppEntry(id);
-  if (entry) {
-    const Screen = entry.screen;
+export function MiniAppView({ id, ...props }: MiniAppViewProps) {
+  const app = findMiniApp(id);
+  if (app?.availability.kind === 'installable') {
+    const Screen = app.screen;
     return (
       <Suspense fallback={<Spinner />}>
-        <Screen locale={locale} />
+        <Screen {...props} />
       </Suspense>
     );
   }
   return (
     <p className={styles.unavailable} role="status">
-      {pick(UNAVAILABLE_LINE, locale)}
+      {copyIn(props.locale, UNAVAILABLE_LINE.zh, UNAVAILABLE_LINE.en)}
     </p>
   );
 }

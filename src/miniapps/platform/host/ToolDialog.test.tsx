@@ -5,7 +5,10 @@ import { setLocale } from '../../../core/i18n';
 import { dispatchBackEscape } from '../../../ui/layers';
 import { Sheet } from '../../../ui/Sheet';
 import { setAppInstalled } from '../installation';
-import { miniAppRegistry } from './miniAppRegistry';
+import type { ComponentType } from 'react';
+import { MINI_APPS } from '../../apps';
+import type { ToolScreenProps } from '../manifest';
+import { setMiniApps } from '../registry';
 import { ToolDialog } from './ToolDialog';
 
 afterEach(cleanup);
@@ -13,9 +16,14 @@ afterEach(cleanup);
 const modelConfig = { apiKey: '', endpoint: '', model: '' };
 
 afterEach(() => {
-  miniAppRegistry.clear();
+  setMiniApps(MINI_APPS);
   setLocale('zh-CN');
 });
+
+/** Gives one app of the list another screen, as its folder would. */
+function withScreen(id: string, screen: ComponentType<ToolScreenProps>) {
+  setMiniApps(MINI_APPS.map((app) => (app.id === id ? { ...app, screen } : app)));
+}
 
 /** A page with an opener button, as the home grid opens a tool. */
 function Opener({ tool, onClose }: { tool: string; onClose?: () => void }) {
@@ -92,7 +100,7 @@ describe('tool dialog', () => {
   });
 
   it('lets a tool sheet that takes Escape first close alone; the next Escape closes the dialog', async () => {
-    miniAppRegistry.set('gomoku', { component: AppWithSheet });
+    withScreen('gomoku', AppWithSheet);
     const onClose = vi.fn();
     render(<Opener tool="gomoku" onClose={onClose} />);
     fireEvent.click(screen.getByRole('button', { name: 'open tool' }));
@@ -124,7 +132,7 @@ describe('tool dialog', () => {
         </>
       );
     }
-    miniAppRegistry.set('anniversary', { component: AppWithSharedSheet });
+    withScreen('anniversary', AppWithSharedSheet);
     const onClose = vi.fn();
     render(<ToolDialog tool="anniversary" modelConfig={modelConfig} onClose={onClose} />);
     fireEvent.click(await screen.findByRole('button', { name: 'more' }));
@@ -149,7 +157,7 @@ describe('tool dialog', () => {
         </Sheet>
       );
     }
-    miniAppRegistry.set('meal-planner', { component: OpensWithSheet });
+    withScreen('meal-planner', OpensWithSheet);
     const onClose = vi.fn();
     render(<ToolDialog tool="meal-planner" modelConfig={modelConfig} onClose={onClose} />);
     await screen.findByRole('dialog', { name: 'restored editor' });
@@ -162,7 +170,7 @@ describe('tool dialog', () => {
     function AlbumLikeSheet() {
       return <div className="album-action-sheet">actions</div>;
     }
-    miniAppRegistry.set('focus-timer', { component: AlbumLikeSheet });
+    withScreen('focus-timer', AlbumLikeSheet);
     const onClose = vi.fn();
     render(<ToolDialog tool="focus-timer" modelConfig={modelConfig} onClose={onClose} />);
     await screen.findByRole('dialog', { name: '专注时钟' });

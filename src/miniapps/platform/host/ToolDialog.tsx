@@ -6,30 +6,24 @@ import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react
 import { useLocale } from '../../../core/i18n';
 import { Dialog } from '../../../ui/Dialog';
 import { Spinner } from '../../../ui/Spinner';
-import { copy } from './copy';
+import { copy, copyIn } from '../copy';
+import type { ModelConfig } from '../manifest';
+import { findMiniApp, miniApps } from '../registry';
 import { MiniAppView } from './MiniAppView';
-import { hostToolEntry, type ModelConfig } from './toolScreens';
 import { toolTitle } from './toolTitles';
 import styles from './ToolDialog.module.css';
 
 /**
- * Sheets that tools open inside the dialog. While one is present Escape belongs to it: the
- * sheet closes itself (most take the key first through a window listener in the capture
- * phase), and the dialog stays.
+ * The selector of the sheets that tools open inside the dialog. While one is present Escape
+ * belongs to it: the sheet closes itself (most take the key first through a window listener
+ * in the capture phase), and the dialog stays.
  */
-export const TOOL_SHEET_CLASSES = [
-  'album-action-sheet',
-  'album-rename-sheet',
-  'wardrobe-editor',
-  'vinyl-options',
-  'media-photo-viewer',
-  'organizer-expanded',
-  'organizer-delete-confirm',
-] as const;
-
-const TOOL_SHEET_SELECTOR = TOOL_SHEET_CLASSES.map((name) => `.${name}`).join(',');
-
-const BACK_LABEL = { 'zh-CN': '返回', en: 'Back' } as const;
+export function toolSheetSelector(): string {
+  return miniApps()
+    .flatMap((app) => app.sheetClasses)
+    .map((name) => `.${name}`)
+    .join(',');
+}
 
 export interface ToolDialogProps {
   /** A tool or mini app id. */
@@ -52,7 +46,8 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
 
   const close = useCallback(() => onCloseRef.current(), []);
   const closeUnlessSheet = useCallback(() => {
-    if (frameRef.current?.querySelector(TOOL_SHEET_SELECTOR)) return;
+    const selector = toolSheetSelector();
+    if (selector && frameRef.current?.querySelector(selector)) return;
     onCloseRef.current();
   }, []);
 
@@ -71,17 +66,18 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
     setLayerReady(true);
   }, []);
 
-  const entry = hostToolEntry(tool);
+  const app = findMiniApp(tool);
   const title = toolTitle(tool, locale);
-  const showHeader = !entry?.ownHeader;
+  const showHeader = !app?.ownHeader;
   const openApp = onOpenTool ? (id: string) => onOpenTool(id) : undefined;
+  const props = { locale, copy, onClose: close, modelConfig, openApp };
 
   let content;
-  if (entry) {
-    const Screen = entry.screen;
-    content = <Screen locale={locale} copy={copy} onClose={close} modelConfig={modelConfig} openApp={openApp} />;
+  if (app?.mount === 'tool') {
+    const Screen = app.screen;
+    content = <Screen {...props} />;
   } else {
-    content = <MiniAppView id={tool} locale={locale} />;
+    content = <MiniAppView id={tool} {...props} />;
   }
 
   return (
@@ -99,8 +95,8 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
       <div ref={frameRef} className={styles.frame} tabIndex={-1} data-tool={tool}>
         {showHeader ? (
           <header className={styles.header}>
-            <button type="button" className={styles.back} aria-label={BACK_LABEL[locale]} onClick={close}>
-              {tool === 'album' ? <ChevronLeft aria-hidden size={22} /> : <span aria-hidden="true">&lt;</span>}
+            <button type="button" className={styles.back} aria-label={copyIn(locale, '返回', 'Back')} onClick={close}>
+              {app?.backGlyph === 'chevron' ? <ChevronLeft aria-hidden size={22} /> : <span aria-hidden="true">&lt;</span>}
             </button>
             <h2 id={titleId} className={styles.title}>
               {title}

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { fileOffer } from '../../../platform/files';
-import { todayIsoDate } from '../../records/shared';
-import type { CopyChooser } from './copy';
+import { todayIsoDate } from './dates';
+import type { CopyFn } from '../copy';
 
 export const EXPORT_MIME_TYPE = 'application/json;charset=utf-8';
 /** How long a started download keeps its file before it is released. */
@@ -18,7 +18,7 @@ export interface PersonalJsonExportProps {
   name: string;
   blocked: boolean;
   isCurrent(): boolean;
-  copy: CopyChooser;
+  copy: CopyFn;
 }
 
 export function PersonalJsonExport({ items, name, blocked, isCurrent, copy }: PersonalJsonExportProps) {

@@ -1,6 +1,6 @@
-import type { CopyChooser } from './copy';
+import type { CopyFn } from '../copy';
 
-export function PersonalPrivacyNote({ copy }: { copy: CopyChooser }) {
+export function PersonalPrivacyNote({ copy }: { copy: CopyFn }) {
   return (
     <p className="personal-privacy-note">
       {copy(

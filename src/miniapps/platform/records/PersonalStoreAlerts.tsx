@@ -1,4 +1,4 @@
-import type { CopyChooser } from './copy';
+import type { CopyFn } from '../copy';
 
 export interface PersonalStoreAlertsProps {
   store: {
@@ -7,7 +7,7 @@ export interface PersonalStoreAlertsProps {
     writeFailed: boolean;
     reload(): void;
   };
-  copy: CopyChooser;
+  copy: CopyFn;
 }
 
 export function PersonalStoreAlerts({ store, copy }: PersonalStoreAlertsProps) {

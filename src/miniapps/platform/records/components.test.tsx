@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileOffer } from '../../../platform/files';
 import { PersonalJsonExport } from './PersonalJsonExport';
 import { PersonalStoreAlerts } from './PersonalStoreAlerts';
-import { todayIsoDate } from '../../records/shared';
+import { todayIsoDate } from './dates';
 import { usePersonalRecords } from './usePersonalRecords';
 import type { PersonalRecord } from './store';
 

@@ -4,7 +4,7 @@ import { ArrowLeft, Download, ExternalLink, Trash2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { UiLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
-import { EXTENSION_APPS, type ExtensionAppId, type ExtensionAppInfo } from '../catalog';
+import { extensionApps, type ExtensionAppInfo } from '../catalog';
 import { setAppInstalled } from '../installation';
 import { useInstalledAppIds } from '../useInstalledAppIds';
 import { emptyListText, visibleApps, type StoreFilter } from './storeFilter';
@@ -32,15 +32,15 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
   const [installed, setInstalled] = useInstalledAppIds('list');
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StoreFilter>('all');
-  const [detail, setDetail] = useState<ExtensionAppId | null>(null);
-  const [confirming, setConfirming] = useState<ExtensionAppId | null>(null);
+  const [detail, setDetail] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState<string | null>(null);
   const [error, setError] = useState('');
   const [status, setStatus] = useState('');
 
   const sectionRef = useRef<HTMLElement>(null);
   const detailHeadingRef = useRef<HTMLHeadingElement>(null);
   const cancelRef = useRef<HTMLButtonElement>(null);
-  const lastDetails = useRef<ExtensionAppId | null>(null);
+  const lastDetails = useRef<string | null>(null);
   const searchId = useId();
   const confirmTitleId = useId();
   const confirmTextId = useId();
@@ -60,7 +60,7 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
     if (confirming) cancelRef.current?.focus();
   }, [confirming]);
 
-  const isInstalled = (id: ExtensionAppId) => installed.includes(id);
+  const isInstalled = (id: string) => installed.includes(id);
 
   const changeInstallation = (app: ExtensionAppInfo, install: boolean) => {
     try {
@@ -105,8 +105,8 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
     );
   };
 
-  const detailApp = detail ? EXTENSION_APPS.find((app) => app.id === detail) : undefined;
-  const confirmApp = confirming ? EXTENSION_APPS.find((app) => app.id === confirming) : undefined;
+  const detailApp = detail ? extensionApps().find((app) => app.id === detail) : undefined;
+  const confirmApp = confirming ? extensionApps().find((app) => app.id === confirming) : undefined;
   const shown = visibleApps(search, filter, installed, locale);
 
   return (

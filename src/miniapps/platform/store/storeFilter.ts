@@ -1,6 +1,6 @@
 // Which catalog apps the store list shows for a search text and a filter.
 import type { UiLocale } from '../../../core/i18n';
-import { EXTENSION_APPS, type ExtensionAppInfo } from '../catalog';
+import { extensionApps, type ExtensionAppInfo } from '../catalog';
 
 export type StoreFilter = 'all' | 'life' | 'game' | 'installed';
 
@@ -11,7 +11,7 @@ export function visibleApps(
   locale: UiLocale,
 ): ExtensionAppInfo[] {
   const query = search.trim().toLocaleLowerCase(locale);
-  return EXTENSION_APPS.filter((app) => {
+  return extensionApps().filter((app) => {
     const admitted = filter === 'all' || (filter === 'installed' ? installed.includes(app.id) : app.category === filter);
     if (!admitted) return false;
     // Both languages are searched, whatever the interface language.

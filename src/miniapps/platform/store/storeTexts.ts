@@ -1,5 +1,6 @@
 // The app store's texts, inline Chinese and English pairs chosen by the store's locale.
-import type { UiLocale } from '../../../core/i18n';
+import { pairText, type UiLocale } from '../../../core/i18n';
+import { copyIn } from '../copy';
 import type { ExtensionAppInfo } from '../catalog';
 
 const PAIRS = {
@@ -50,14 +51,14 @@ const PAIRS = {
 export type StoreTextKey = keyof typeof PAIRS;
 
 export function storeText(key: StoreTextKey, locale: UiLocale, params: Readonly<Record<string, string | number>> = {}): string {
-  const text = PAIRS[key][locale === 'en' ? 1 : 0];
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  const [zh, en] = PAIRS[key];
+  return pairText({ zh, en }, locale, params);
 }
 
 export function appName(app: ExtensionAppInfo, locale: UiLocale): string {
-  return locale === 'en' ? app.english : app.name;
+  return copyIn(locale, app.name, app.english);
 }
 
 export function appDescription(app: ExtensionAppInfo, locale: UiLocale): string {
-  return locale === 'en' ? app.englishDescription : app.description;
+  return copyIn(locale, app.description, app.englishDescription);
 }

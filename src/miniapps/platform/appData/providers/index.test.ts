@@ -1,27 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { findAppDataRegistration, INVALID_PROVIDER, listAppDataProviders } from '../gateway';
 import { fakeProvider, manifest, register, unregisterAll } from '../testFixtures';
-import { APP_DATA_PROVIDERS, appStoreProvider, divinationProvider, focusTimerProvider, gomokuProvider, registerBuiltInProviders } from '.';
+import { MINI_APPS } from '../../../apps';
+import { appStoreProvider } from '../../../app-store/provider';
+import { divinationProvider } from '../../../divination/provider';
+import { focusTimerProvider } from '../../../focus-timer/provider';
+import { gomokuProvider } from '../../../gomoku/provider';
+import { appDataProviders, registerBuiltInProviders } from '.';
 import { read } from './testFixtures';
 
-const ORDER = [
-  'ledger',
-  'contacts',
-  'diary',
-  'album',
-  'music',
-  'app-store',
-  'divination',
-  'meal-planner',
-  'skincare-diary',
-  'wardrobe',
-  'anniversary',
-  'game-2048',
-  'laughter-collector',
-  'photo-organizer',
-  'focus-timer',
-  'gomoku',
-];
+// The order itself is held against the product's table with the list's other tables.
+const ORDER = MINI_APPS.map((app) => app.id);
 
 
 describe('registering the built-in providers', () => {
@@ -37,7 +26,7 @@ describe('registering the built-in providers', () => {
     expect(listAppDataProviders().map((entry) => entry.id)).toEqual(ORDER);
     expect(() => registerBuiltInProviders()).not.toThrow();
     expect(listAppDataProviders()).toHaveLength(16);
-    expect(findAppDataRegistration('ledger')?.provider).toBe(APP_DATA_PROVIDERS[0]);
+    expect(findAppDataRegistration('ledger')?.provider).toBe(appDataProviders()[0]);
     expect(findAppDataRegistration('meal-planner')?.manifest.name).toBe('家庭餐桌');
   });
 });

@@ -1,0 +1,2 @@
+// The anniversary list's stored state.
+export const ANNIVERSARY_KEY = 'pemi.ext.anniversary';

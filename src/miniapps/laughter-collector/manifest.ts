@@ -1,0 +1,31 @@
+// The laughter collector's facts for the platform: what each platform table needs of it.
+import { emptyToolScreen } from '../platform/emptyScreen';
+import type { MiniAppManifest } from '../platform/manifest';
+import { laughterCollectorProvider } from './provider';
+import { LAUGHTER_DB_NAME, clearLaughterLibrary } from './records';
+
+export const manifest: MiniAppManifest = {
+  id: 'laughter-collector',
+  availability: {
+    kind: 'installable',
+    catalog: {
+      rank: 2,
+      name: '笑声收集器',
+      english: 'Laughter Collector',
+      description: '按人物录下笑声，本机保存、多段剪辑与导出，留住开心的瞬间',
+      englishDescription: 'Record laughter by person, save locally, edit multiple segments and export joyful moments',
+      icon: '\u{1F606}',
+      color: '#f4bd75',
+      category: 'life',
+    },
+  },
+  title: { zh: '笑声收集器', en: 'Laughter Collector' },
+  screen: emptyToolScreen,
+  ownHeader: false,
+  mount: 'mini-app',
+  provider: laughterCollectorProvider,
+  storageKeys: [],
+  databases: [{ name: LAUGHTER_DB_NAME, rank: 1, clear: clearLaughterLibrary }],
+  keywords: [],
+  sheetClasses: [],
+};

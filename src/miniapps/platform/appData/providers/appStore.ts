@@ -1,4 +1,0 @@
-// App Store keeps nothing the main Bot could read.
-import { unsupportedProvider } from './providerFactory';
-
-export const appStoreProvider = unsupportedProvider('app-store', '应用商店', 'App Store', 'builtin');

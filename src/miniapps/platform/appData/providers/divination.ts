@@ -1,4 +1,0 @@
-// Divination keeps nothing the main Bot could read.
-import { unsupportedProvider } from './providerFactory';
-
-export const divinationProvider = unsupportedProvider('divination', '占卜', 'Divination', 'builtin');

@@ -1,4 +1,0 @@
-// Focus timer keeps nothing the main Bot could read.
-import { unsupportedProvider } from './providerFactory';
-
-export const focusTimerProvider = unsupportedProvider('focus-timer', '专注计时', 'Focus timer', 'installable');

@@ -1,0 +1,10 @@
+// The skincare diary's stored entries and plans, and its photo database.
+import { clearObjectStoreIfPresent } from '../platform/databases';
+
+export const SKINCARE_KEY = 'pemi.ext.skincare';
+export const SKINCARE_PLANS_KEY = 'pemi.ext.skincare-plans.v1';
+export const SKINCARE_PHOTOS_DB_NAME = 'pemi-skincare-photos-v1';
+
+export function clearSkincarePhotos(): Promise<void> {
+  return clearObjectStoreIfPresent(SKINCARE_PHOTOS_DB_NAME, 'photos');
+}

@@ -1,0 +1,31 @@
+// The wardrobe's facts for the platform: what each platform table needs of it.
+import { emptyToolScreen } from '../platform/emptyScreen';
+import type { MiniAppManifest } from '../platform/manifest';
+import { wardrobeProvider } from './provider';
+import { WARDROBE_KEY, WARDROBE_PHOTOS_DB_NAME, WARDROBE_PROFILE_KEY, clearWardrobePhotos } from './records';
+
+export const manifest: MiniAppManifest = {
+  id: 'wardrobe',
+  availability: {
+    kind: 'installable',
+    catalog: {
+      rank: 6,
+      name: '穿搭衣橱',
+      english: 'Wardrobe',
+      description: '整理衣物并组合每日穿搭',
+      englishDescription: 'Organize clothes and create outfits',
+      icon: '\u{1F457}',
+      color: '#c8b2ff',
+      category: 'life',
+    },
+  },
+  title: { zh: '穿搭衣橱', en: 'Wardrobe' },
+  screen: emptyToolScreen,
+  ownHeader: false,
+  mount: 'tool',
+  provider: wardrobeProvider,
+  storageKeys: [WARDROBE_KEY, WARDROBE_PROFILE_KEY],
+  databases: [{ name: WARDROBE_PHOTOS_DB_NAME, rank: 2, clear: clearWardrobePhotos }],
+  keywords: ['衣物', '衣服', '穿什么', '穿搭', 'outfit'],
+  sheetClasses: ['wardrobe-editor'],
+};
