@@ -2,21 +2,23 @@
 // in a new WAV edit, and browse, play, export and delete the collection. Recordings never
 // leave the device except through the user's own export.
 import { useId, useRef, useState } from 'react';
+import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';
 import { Field, TextInput } from '../../ui/Field';
 import { Notice, NoticeRegion } from '../../ui/Notice';
 import { VirtualList } from '../../ui/VirtualList';
-import type { LaughterRecording } from '../platform/appData/providers/appSources';
+import type { LaughterRecording } from './records';
 import { AudioBlobPlayer } from './AudioBlobPlayer';
 import { TEXT, fill, type TextPair } from './texts';
 import { TimelineEditor } from './TimelineEditor';
 import { formatRecordingTime } from './timeline';
-import { useLaughterCollector, type CopyFn, type LaughterCollector } from './useLaughterCollector';
+import type { CopyFn } from '../platform/copy';
+import { useLaughterCollector, type LaughterCollector } from './useLaughterCollector';
 import styles from './LaughterCollectorApp.module.css';
 
 export interface LaughterCollectorAppProps {
-  locale: string;
+  locale: UiLocale;
   copy: CopyFn;
 }
 
@@ -42,7 +44,7 @@ export function LaughterCollectorApp({ locale, copy }: LaughterCollectorAppProps
 
       <p className={styles.note}>{say(TEXT.consent)}</p>
 
-      <section className={styles.card} aria-labelledby={undefined}>
+      <section className={styles.card}>
         <Field label={say(TEXT.person)}>
           <TextInput
             value={app.person}
@@ -259,7 +261,7 @@ function Library({
   locale,
   say,
   onDelete,
-}: PanelProps & { locale: string; onDelete: (recording: LaughterRecording) => void }) {
+}: PanelProps & { locale: UiLocale; onDelete: (recording: LaughterRecording) => void }) {
   const headingId = useId();
   const dateFormat = new Intl.DateTimeFormat(locale === 'en' ? 'en-US' : 'zh-CN', {
     dateStyle: 'medium',

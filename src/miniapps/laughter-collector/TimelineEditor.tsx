@@ -28,7 +28,7 @@ import {
   pushHistory,
   type Edge,
 } from './timeline';
-import type { CopyFn } from './useLaughterCollector';
+import type { CopyFn } from '../platform/copy';
 import { useObjectUrlSource } from './useObjectUrlSource';
 import styles from './TimelineEditor.module.css';
 

@@ -1,5 +1,5 @@
 // What the collection shows: which recordings a search finds, newest first.
-import type { LaughterRecording } from '../platform/appData/providers/appSources';
+import type { LaughterRecording } from './records';
 
 /** The rows whose person, a space and title contain the search, case aside; blank finds all. */
 export function matchRecordings<T extends Pick<LaughterRecording, 'person' | 'name'>>(

@@ -1,12 +1,11 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterEach, describe, expect, it } from 'vitest';
-import { laughterDb, type LaughterRecording } from '../platform/appData/providers/appSources';
+import { laughterDb, type LaughterRecording } from './records';
 import {
   INVALID_RECORDING,
   LIBRARY_FULL,
   MAX_LIBRARY_BYTES,
   MAX_RECORDING_BYTES,
-  clearLaughterLibrary,
   saveLaughterRecording,
 } from './library';
 
@@ -85,13 +84,5 @@ describe('saveLaughterRecording', () => {
     await saveLaughterRecording(recording('same', sized(10), { name: 'first' }));
     await expect(saveLaughterRecording(recording('same', sized(20), { name: 'second' }))).rejects.toThrow();
     expect((await laughterDb.recordings.get('same'))?.name).toBe('first');
-  });
-});
-
-describe('clearLaughterLibrary', () => {
-  it('removes every row', async () => {
-    await fill(3 * MAX_RECORDING_BYTES);
-    await clearLaughterLibrary();
-    expect(await laughterDb.recordings.count()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // Saving recordings under the per-recording and whole-library limits. The sum of the stored
 // sizes and the add share one read-write transaction, so two saves started together cannot
 // both pass the check on the same old sum, and a refused save leaves the table as it was.
-import { laughterDb, type LaughterDatabase, type LaughterRecording } from '../platform/appData/providers/appSources';
+import { isLaughterRecording, laughterDb, type LaughterDatabase, type LaughterRecording } from './records';
 
 export const MAX_RECORDING_BYTES = 20_971_520;
 export const MAX_LIBRARY_BYTES = 209_715_200;
@@ -45,39 +45,19 @@ export async function saveLaughterRecording(
   });
 }
 
-export async function clearLaughterLibrary(db: LaughterDatabase = laughterDb): Promise<void> {
-  await db.recordings.clear();
-}
-
-/** Whether a stored row can be shown and used: the fields the screen reads, of their types. */
-export function isReadableRecording(row: unknown): row is LaughterRecording {
-  if (typeof row !== 'object' || row === null) return false;
-  const item = row as Record<string, unknown>;
-  const blob = item.blob as { size?: unknown; type?: unknown } | null | undefined;
-  return (
-    typeof item.id === 'string' &&
-    typeof item.person === 'string' &&
-    typeof item.name === 'string' &&
-    typeof item.createdAt === 'string' &&
-    typeof item.duration === 'number' &&
-    typeof blob === 'object' &&
-    blob !== null &&
-    typeof blob.size === 'number' &&
-    typeof blob.type === 'string' &&
-    (item.sourceId === undefined || typeof item.sourceId === 'string')
-  );
-}
-
-export type RecordingsRead = { rows: LaughterRecording[] } | { failed: true };
+/** The readable rows newest first, and whether any stored row could not be read. */
+export type RecordingsRead = { rows: LaughterRecording[]; unreadable: boolean } | { failed: true };
 
 /**
- * Every recording, newest first. Rows the screen could not show are left out of the list but
- * stay stored: nothing here writes.
+ * Every recording, newest first. A row that fails to read is left out of the list but stays
+ * stored (nothing here writes), and the screen says that something could not be read.
  */
 export async function readRecordings(db: LaughterDatabase = laughterDb): Promise<RecordingsRead> {
   try {
-    const rows: unknown[] = await db.recordings.orderBy('createdAt').reverse().toArray();
-    return { rows: rows.filter(isReadableRecording) };
+    const stored: unknown[] = await db.recordings.toArray();
+    const rows = stored.filter(isLaughterRecording);
+    rows.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    return { rows, unreadable: rows.length < stored.length };
   } catch {
     return { failed: true };
   }

@@ -5,7 +5,8 @@
 import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { newLocalId } from '../../core/ids';
-import type { LaughterRecording } from '../platform/appData/providers/appSources';
+import type { CopyFn } from '../platform/copy';
+import type { LaughterRecording } from './records';
 import { decodeAudioFile, describeAudioBuffer, type DecodedAudio } from './audio';
 import { matchRecordings } from './collection';
 import { exportRecording } from './exportRecording';
@@ -30,7 +31,6 @@ import { detectSoundSegments } from './silence';
 import { TEXT, type TextPair } from './texts';
 import { encodeWavSegments } from './wav';
 
-export type CopyFn = (zh: string, en: string) => string;
 
 const IMPORT_TOO_LARGE = 'Audio file must be 1 byte to 20 MiB';
 
@@ -348,9 +348,10 @@ export function useLaughterCollector(copy: CopyFn) {
     [closeEditor, edited, run],
   );
 
-  const recordings = read && 'rows' in read ? read.rows : [];
+  const recordings = useMemo(() => (read && 'rows' in read ? read.rows : []), [read]);
   const matches = useMemo(() => matchRecordings(recordings, search), [recordings, search]);
-  const listFailed = read !== undefined && 'failed' in read;
+  // A list that cannot be read, or holds a row that cannot, says so; nothing stored is touched.
+  const listFailed = read !== undefined && ('failed' in read || read.unreadable);
 
   return {
     recordings,
