@@ -320,7 +320,6 @@ function Library({
                 </Button>
                 <Button
                   size="sm"
-                  variant="danger"
                   disabled={app.locked}
                   aria-label={fill(say(TEXT.deleteNamed), { name: recording.name })}
                   onClick={() => onDelete(recording)}

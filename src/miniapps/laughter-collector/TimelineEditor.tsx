@@ -250,7 +250,7 @@ export function TimelineEditor({ buffer, blob, segments, onChange, disabled, cop
         aria-valuetext={formatTimelineTime(clip[edge])}
         aria-disabled={disabled || undefined}
         aria-orientation="horizontal"
-        className={`${styles.handle} ${edge === 'start' ? styles.startHandle : styles.endHandle}`}
+        className={styles.handle}
         style={{ left: share(clip[edge]) }}
         onPointerDown={onHandlePointerDown(edge)}
         onPointerMove={onHandlePointerMove(edge)}
@@ -279,48 +279,50 @@ export function TimelineEditor({ buffer, blob, segments, onChange, disabled, cop
         </Button>
       </div>
 
-      <div ref={trackRef} className={styles.track} onPointerDown={onTrackPointerDown}>
-        <svg className={styles.wave} viewBox="0 0 640 100" preserveAspectRatio="none" aria-hidden="true" focusable="false">
-          <rect className={styles.excluded} x="0" y="0" width="640" height="100" />
-          {segments.map((segment, at) => (
-            <rect
-              key={`band-${at}`}
-              className={at === index ? `${styles.band} ${styles.active} active` : `${styles.band} ${styles.kept} kept`}
-              x={x(segment.start)}
-              y="0"
-              width={x(segment.end) - x(segment.start)}
-              height="100"
-            />
-          ))}
-          {Array.from(peaks, (peak, bar) => {
-            const h = Math.max(2, peak * 42);
-            return (
+      <div className={styles.track} onPointerDown={onTrackPointerDown}>
+        <div ref={trackRef} className={styles.lane}>
+          <svg className={styles.wave} viewBox="0 0 640 100" preserveAspectRatio="none" aria-hidden="true" focusable="false">
+            <rect className={styles.excluded} x="0" y="0" width="640" height="100" />
+            {segments.map((segment, at) => (
+              <rect
+                key={`band-${at}`}
+                className={at === index ? `${styles.band} ${styles.active} active` : `${styles.band} kept`}
+                x={x(segment.start)}
+                y="0"
+                width={x(segment.end) - x(segment.start)}
+                height="100"
+              />
+            ))}
+            {Array.from(peaks, (peak, bar) => {
+              const h = Math.max(2, peak * 42);
+              return (
+                <line
+                  key={`bar-${bar}`}
+                  className={styles.bar}
+                  x1={4 * bar + 2}
+                  x2={4 * bar + 2}
+                  y1={50 - h}
+                  y2={50 + h}
+                  vectorEffect="non-scaling-stroke"
+                />
+              );
+            })}
+            {segments.slice(1).map((segment, at) => (
               <line
-                key={`bar-${bar}`}
-                className={styles.bar}
-                x1={4 * bar + 2}
-                x2={4 * bar + 2}
-                y1={50 - h}
-                y2={50 + h}
+                key={`cut-${at}`}
+                className={styles.cut}
+                x1={x(segment.start)}
+                x2={x(segment.start)}
+                y1="0"
+                y2="100"
                 vectorEffect="non-scaling-stroke"
               />
-            );
-          })}
-          {segments.slice(1).map((segment, at) => (
-            <line
-              key={`cut-${at}`}
-              className={styles.cut}
-              x1={x(segment.start)}
-              x2={x(segment.start)}
-              y1="0"
-              y2="100"
-              vectorEffect="non-scaling-stroke"
-            />
-          ))}
-        </svg>
-        <div className={styles.cursor} style={{ left: share(playhead) }} aria-hidden="true" />
-        {handle('start')}
-        {handle('end')}
+            ))}
+          </svg>
+          <div className={styles.cursor} style={{ left: share(playhead) }} aria-hidden="true" />
+          {handle('start')}
+          {handle('end')}
+        </div>
       </div>
 
       <label className={styles.slider}>
@@ -353,7 +355,7 @@ export function TimelineEditor({ buffer, blob, segments, onChange, disabled, cop
         <Button size="sm" onClick={split} disabled={disabled || !canSplitAt(clip, playhead, minLength)}>
           {say(T.split)}
         </Button>
-        <Button size="sm" variant="danger" onClick={deleteClip} disabled={disabled || !clip}>
+        <Button size="sm" onClick={deleteClip} disabled={disabled || !clip}>
           {say(T.deleteClip)}
         </Button>
         <Button size="sm" onClick={restore} disabled={disabled}>
