@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'reports'] },
@@ -19,22 +20,13 @@ export default tseslint.config(
     },
   },
   {
-    // The core is the floor: it reaches only itself, the dictionary and the platform layer.
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/**', '**/chat/**', '**/miniapps/**', '**/reminders/**', '**/ui/**', '**/main', '**/main.tsx'],
-              message: 'src/core imports only itself, src/locales and src/platform; register a hook from above instead.',
-            },
-            { group: ['@capacitor/*'], message: 'Native services are reached through src/platform.' },
-          ],
-        },
-      ],
-    },
+    // The layers of src/ (listed at the top of eslint/layers.js): every import of a module stays
+    // within them, app folders that do not exist yet included. Tests are leaves and may import
+    // whatever they set up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { local: layers },
+    rules: { 'local/layers': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -148,6 +148,9 @@ test.describe('memory page', () => {
     const card = await manage(page, '我们一起去海边看了日落');
     await card.getByRole('button', { name: '分享回忆卡' }).click();
     const dialog = page.getByRole('dialog', { name: '分享回忆卡' });
+    // Shift+Tab from the dialog's first focus wraps to its last control, Cancel, not the page.
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused();
     await dialog.getByRole('switch', { name: '主动公开这条回忆的文字（最多 120 字）' }).click();
     const consent = dialog.getByRole('switch', { name: '我已检查预览，同意公开卡片内容' });
     await expect(consent).toBeEnabled();

@@ -5,7 +5,7 @@ import './core/i18n';
 import './ui/tokens.css';
 import './ui/base.css';
 // The stored theme is on the page (and the native bars) before the first frame.
-import './app/theme';
+import './ui/theme';
 // The keyboard state, the clipboard and the iOS keyboard listeners follow the window from load.
 import './app/chat/startup';
 import { createRoot } from 'react-dom/client';

@@ -3,7 +3,7 @@
 import { CHARACTER_IDS } from '../../src/core/characters/characters';
 import { conversationKey } from '../../src/core/db/records';
 import { defaultOnboardingProfile } from '../../src/core/profile/onboardingProfile';
-import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../src/app/privacy/consent';
+import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../src/core/consent';
 import { chatFixture, seedMainDb } from '../fixtures';
 
 async function seed(): Promise<void> {

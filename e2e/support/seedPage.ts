@@ -8,7 +8,7 @@ import type { ChatMessage, MemoryRecord } from '../../src/core/db/records';
 import { validateChatMessage, validateMemoryRecord } from '../../src/core/db/validators';
 import { UI_LOCALE_KEY } from '../../src/core/i18n/locale';
 import { defaultOnboardingProfile } from '../../src/core/profile';
-import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../src/app/privacy/consent';
+import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../src/core/consent';
 import type { SeedPlan } from './seedPlan';
 
 const THEME_KEY = 'pemi.theme';

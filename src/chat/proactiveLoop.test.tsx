@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE, hasSafetyConsent } from '../app/privacy/consent';
+import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE, hasSafetyConsent } from '../core/consent';
 import { readMessages, upsertMessages } from '../core/db/messages';
 import { completeOnboarding } from '../core/db/onboarding';
 import type { ChatMessage } from '../core/db/records';

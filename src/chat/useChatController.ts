@@ -2,7 +2,7 @@
 // also hands the instance to `ChatProvider` creates it with `createChatController` and
 // renders it with `useChatControllerCore`.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { hasSafetyConsent } from '../app/privacy/consent';
+import { hasSafetyConsent } from '../core/consent';
 import { ChatControllerCore, type ChatControllerCoreOptions } from './core';
 import type { ChatController } from './types';
 

@@ -68,6 +68,105 @@ describe('Dialog', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  describe('Tab cycle', () => {
+    // A wrapper that takes the first focus with tab index -1 stands for the dialog itself.
+    function Wrapped({ scope, overlay = false }: { scope?: boolean; overlay?: boolean }) {
+      const wrapper = useRef<HTMLDivElement>(null);
+      const sheet = useRef<HTMLDivElement>(null);
+      return (
+        <Page
+          initialFocus={wrapper}
+          focusScope={scope ? () => sheet.current : undefined}
+          content={
+            <div ref={wrapper} tabIndex={-1} data-testid="wrapper">
+              <button type="button">First</button>
+              <h3 tabIndex={-1}>Heading</h3>
+              <button type="button">Middle</button>
+              <button type="button" disabled>
+                Disabled last
+              </button>
+              <button type="button">Last</button>
+              {overlay ? (
+                <div ref={sheet} className="tool-sheet">
+                  <button type="button">Sheet first</button>
+                  <button type="button">Sheet last</button>
+                </div>
+              ) : null}
+            </div>
+          }
+        />
+      );
+    }
+    const press = (shiftKey = false) => fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+    const button = (name: string) => screen.getByRole('button', { name });
+
+    it.each([
+      ['the wrapper that took the first focus', 'wrapper', true, 'Last'],
+      ['the wrapper that took the first focus', 'wrapper', false, 'First'],
+      ['the dialog itself', 'dialog', true, 'Last'],
+      ['the first element', 'First', true, 'Last'],
+      ['the last enabled element', 'Last', false, 'First'],
+      ['a heading Tab does not reach', 'Heading', true, 'First'],
+      ['a heading Tab does not reach', 'Heading', false, 'Middle'],
+    ])('from %s (%s), Tab with Shift %s goes to %s', (_what, start, shiftKey, expected) => {
+      render(<Wrapped />);
+      openFrom();
+      const from =
+        start === 'wrapper'
+          ? screen.getByTestId('wrapper')
+          : start === 'dialog'
+            ? screen.getByRole('dialog')
+            : start === 'Heading'
+              ? screen.getByRole('heading', { name: 'Heading' })
+              : button(start);
+      from.focus();
+      expect(document.activeElement).toBe(from);
+      expect(press(shiftKey)).toBe(false);
+      expect(document.activeElement).toBe(button(expected));
+    });
+
+    it('leaves a move between two elements to the browser', () => {
+      render(<Wrapped />);
+      openFrom();
+      button('Middle').focus();
+      expect(press(true)).toBe(true);
+      expect(press(false)).toBe(true);
+    });
+
+    it('keeps the cycle inside an overlay the scope names, drawing stray focus into it', () => {
+      // While the scope answers none, the whole dialog cycles.
+      const view = render(<Wrapped scope />);
+      openFrom();
+      button('First').focus();
+      press(true);
+      expect(document.activeElement).toBe(button('Last'));
+      view.unmount();
+
+      render(<Wrapped scope overlay />);
+      openFrom();
+      expect(document.activeElement).toBe(screen.getByTestId('wrapper'));
+      press(true);
+      expect(document.activeElement).toBe(button('Sheet last'));
+      press(false);
+      expect(document.activeElement).toBe(button('Sheet first'));
+      press(true);
+      expect(document.activeElement).toBe(button('Sheet last'));
+      // Focus elsewhere in the dialog is outside the overlay: Tab goes back into it.
+      button('Middle').focus();
+      press(false);
+      expect(document.activeElement).toBe(button('Sheet first'));
+    });
+
+    it('brings focus that lands outside back to the dialog', () => {
+      render(<Wrapped />);
+      const opener = openFrom();
+      opener.focus();
+      expect(document.activeElement).toBe(screen.getByRole('dialog'));
+      press(true);
+      expect(document.activeElement).toBe(button('Last'));
+    });
+  });
+
   it('focuses the initial element it is given', () => {
     function WithInitial() {
       const ref = useRef<HTMLInputElement>(null);
@@ -175,7 +274,7 @@ describe('Dialog', () => {
     const outside = document.createElement('button');
     document.body.prepend(outside);
     outside.focus();
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Lower button' }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Lower' }));
     outside.remove();
   });
 

@@ -4,7 +4,8 @@
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { EscapeLayerDepth, useEscapeLayer } from './layers';
-import { tabbableElements, useFocusTrap, useInert, useReturnFocus, useScrollLock } from './focus';
+import { tabbableElements, useFocusTrap, useInert, useReturnFocus, useScrollLock, type FocusScope } from './focus';
+import { SafeAreaPadded } from './safeArea';
 import styles from './Dialog.module.css';
 
 export interface DialogProps {
@@ -13,6 +14,11 @@ export interface DialogProps {
   /** False while busy: Escape then does nothing here but still cannot reach the layers below. */
   closeOnEscape?: boolean;
   trapFocus?: boolean;
+  /**
+   * Narrows the Tab cycle to an overlay open inside the dialog (asked at every Tab press);
+   * by default, and whenever it answers none, the cycle is the whole dialog.
+   */
+  focusScope?: FocusScope;
   /** What turns inert while open: the rest of the page, nothing, or one region. */
   inert?: 'page' | 'none' | RefObject<HTMLElement | null>;
   lockScroll?: boolean;
@@ -37,6 +43,7 @@ function OpenDialog({
   onClose,
   closeOnEscape = true,
   trapFocus = true,
+  focusScope,
   inert = 'page',
   lockScroll = false,
   returnFocus = true,
@@ -57,7 +64,7 @@ function OpenDialog({
   useReturnFocus(returnFocus);
   useInert(inert !== 'none', inert === 'none' ? 'page' : inert, layerRef);
   useScrollLock(lockScroll);
-  useFocusTrap(panelRef, trapFocus);
+  useFocusTrap(panelRef, trapFocus, focusScope);
   const depth = useEscapeLayer(true, closeOnEscape && onClose ? onClose : null);
 
   useLayoutEffect(() => {
@@ -81,7 +88,10 @@ function OpenDialog({
         tabIndex={-1}
         className={`${styles.panel} ${className ?? ''}`}
       >
-        <EscapeLayerDepth value={depth}>{children}</EscapeLayerDepth>
+        {/* The layer keeps its content clear of the notch and the home indicator. */}
+        <SafeAreaPadded value={true}>
+          <EscapeLayerDepth value={depth}>{children}</EscapeLayerDepth>
+        </SafeAreaPadded>
       </div>
     </div>,
     document.body,

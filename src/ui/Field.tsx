@@ -1,5 +1,7 @@
-// A labelled form field. The hint and the error are tied to the input through
-// aria-describedby, and the input is marked invalid while an error shows.
+// A labelled form field. The label names the control through htmlFor and the control's id,
+// never by wrapping it: a wrapping label would add a select's chosen option, or a text
+// area's text, to the control's name. The hint and the error are tied to the control through
+// aria-describedby, and the control is marked invalid while an error shows.
 import {
   cloneElement,
   createContext,
@@ -11,6 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  type SelectHTMLAttributes,
   type TextareaHTMLAttributes,
 } from 'react';
 import styles from './Field.module.css';
@@ -27,7 +30,7 @@ export interface FieldProps {
   label: ReactNode;
   hint?: ReactNode;
   error?: ReactNode;
-  /** The input's id; one is made when not given. */
+  /** The control's id; one is made when not given. */
   id?: string;
   className?: string;
   children: ReactNode;
@@ -51,9 +54,9 @@ export function Field({ label, hint, error, id, className, children }: FieldProp
   const errorId = error ? `${inputId}-error` : undefined;
   const wiring: FieldWiring = { id: inputId, describedBy: joinIds(hintId, errorId), invalid: Boolean(error) };
 
-  // A plain input given as the child is wired here; TextInput and TextArea read the context.
+  // A plain control given as the child is wired here; the field's own controls read the context.
   let control = children;
-  if (isValidElement<WiredProps>(children) && children.type !== TextInput && children.type !== TextArea) {
+  if (isValidElement<WiredProps>(children) && !WIRED_CONTROLS.has(children.type)) {
     const own = children.props;
     control = cloneElement(children as ReactElement<WiredProps>, {
       id: own.id ?? inputId,
@@ -110,3 +113,18 @@ export function TextArea({ className, ref, ...rest }: TextAreaProps) {
   const wired = useWiring(rest);
   return <textarea {...rest} {...wired} ref={ref} className={`${styles.input} ${styles.textarea} ${className ?? ''}`} />;
 }
+
+export interface SelectProps extends SelectHTMLAttributes<HTMLSelectElement> {
+  ref?: Ref<HTMLSelectElement>;
+}
+
+export function Select({ className, ref, children, ...rest }: SelectProps) {
+  const wired = useWiring(rest);
+  return (
+    <select {...rest} {...wired} ref={ref} className={`${styles.input} ${className ?? ''}`}>
+      {children}
+    </select>
+  );
+}
+
+const WIRED_CONTROLS: ReadonlySet<unknown> = new Set([TextInput, TextArea, Select]);

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { useLocale } from '../core/i18n';
 import { IconButton } from './IconButton';
+import { SafeAreaPadded } from './safeArea';
 import styles from './TopBar.module.css';
 
 export interface TopBarProps {
@@ -10,17 +11,22 @@ export interface TopBarProps {
   /** Accessible name of the back button; "返回" by default. */
   backLabel?: string;
   actions?: ReactNode;
+  /** The heading's id, for a region named by it. */
+  titleId?: string;
   className?: string;
 }
 
-export function TopBar({ title, onBack, backLabel, actions, className }: TopBarProps) {
+export function TopBar({ title, onBack, backLabel, actions, titleId, className }: TopBarProps) {
   const { t } = useLocale();
+  const padded = useContext(SafeAreaPadded);
   return (
-    <header className={`${styles.topBar} ${className ?? ''}`}>
+    <header className={[styles.topBar, padded ? styles.inset : '', className ?? ''].filter(Boolean).join(' ')}>
       <div className={styles.side}>
         {onBack && <IconButton label={backLabel ?? t('返回')} icon={ChevronLeft} onClick={onBack} />}
       </div>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 id={titleId} className={styles.title}>
+        {title}
+      </h1>
       <div className={`${styles.side} ${styles.actions}`}>{actions}</div>
     </header>
   );

@@ -5,7 +5,7 @@ import { Trash2 } from 'lucide-react';
 import { Button } from './Button';
 import { IconButton } from './IconButton';
 import { Notice, NoticeRegion } from './Notice';
-import { Field, TextArea, TextInput } from './Field';
+import { Field, Select, TextArea, TextInput } from './Field';
 import { Switch } from './Switch';
 import { TopBar } from './TopBar';
 
@@ -60,6 +60,19 @@ describe('Notice', () => {
     expect(screen.getByRole(role).textContent).toContain('Message');
   });
 
+  it('keeps its action outside the announced message', () => {
+    const retry = vi.fn();
+    render(
+      <Notice tone="error" action={<Button onClick={retry}>Retry</Button>}>
+        Could not load.
+      </Notice>,
+    );
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe('Could not load.');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a polite live region mounted while empty', () => {
     const view = render(<NoticeRegion />);
     const region = screen.getByRole('status');
@@ -94,6 +107,32 @@ describe('Field', () => {
     expect(invalid.getAttribute('aria-invalid')).toBe('true');
     const ids = invalid.getAttribute('aria-describedby')!.split(' ');
     expect(ids).toEqual(['own', screen.getByText('Up to 20 characters').id, screen.getByText('Too long').id]);
+  });
+
+  // A label that wrapped the control would add the chosen option or the typed text to its name.
+  it.each([
+    [
+      'a select',
+      'combobox',
+      <Select defaultValue="b">
+        <option value="a">Morning</option>
+        <option value="b">Evening</option>
+      </Select>,
+    ],
+    [
+      'a plain select',
+      'combobox',
+      <select defaultValue="a">
+        <option value="a">Morning</option>
+      </select>,
+    ],
+    ['a text area with text', 'textbox', <TextArea defaultValue="Some notes" />],
+  ] as const)('names %s by its label alone', (_name, role, control) => {
+    render(<Field label="Reminder time">{control}</Field>);
+    const element = screen.getByRole(role);
+    expect(element.closest('label')).toBeNull();
+    expect(screen.getByRole(role, { name: 'Reminder time' })).toBe(element);
+    expect(screen.getByText('Reminder time').getAttribute('for')).toBe(element.id);
   });
 
   it('keeps an id the input already has', () => {

@@ -1,7 +1,7 @@
 // Focus and page-region helpers for modal layers: keep Tab inside, give focus back to the opener,
 // make the rest of the page inert, and stop the page scrolling under a layer. Several layers may
 // be open at once, so every page-wide change is counted and undone only by the last user.
-import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 const TABBABLE = [
   'a[href]',
@@ -46,41 +46,74 @@ function inLaterLayer(container: HTMLElement, node: Node): boolean {
   return Boolean(own && other && own !== other && own.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING);
 }
 
-/** Keeps Tab and Shift+Tab cycling inside `ref` while `active`; the newest trap wins. */
-export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean): void {
+/** Whether `element` comes before `current` in Tab order (an enclosing element does too). */
+function precedes(element: HTMLElement, current: Node): boolean {
+  return Boolean(current.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING);
+}
+
+/**
+ * Where the Tab cycle of a trap runs: by default the trap's container; `scope` may narrow it
+ * to an overlay open inside the container (it is asked at every key press).
+ */
+export type FocusScope = () => HTMLElement | null;
+
+/**
+ * Keeps Tab and Shift+Tab cycling inside `ref` while `active`; the newest trap wins. Focus on
+ * the container itself, or on an element inside that Tab does not reach (a wrapper with tab
+ * index -1 that took the first focus), counts as its place in the document: Shift+Tab there
+ * goes to the last element when nothing comes before it, instead of leaving the layer. Focus
+ * that lands outside the container is moved to the container.
+ */
+export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean, scope?: FocusScope): void {
+  const scopeRef = useRef(scope);
+  useEffect(() => {
+    scopeRef.current = scope;
+  });
+
   useEffect(() => {
     const container = ref.current;
     if (!active || !container) return;
     traps.push(container);
     const isTop = () => traps[traps.length - 1] === container;
+    const cycleRoot = (): HTMLElement => {
+      const narrowed = scopeRef.current?.();
+      return narrowed && container.contains(narrowed) ? narrowed : container;
+    };
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || event.defaultPrevented || !isTop()) return;
       if (event.target instanceof Node && inLaterLayer(container, event.target)) return;
-      const items = tabbableElements(container);
+      const root = cycleRoot();
+      const items = tabbableElements(root);
       if (items.length === 0) {
         event.preventDefault();
-        container.focus();
+        (root !== container && root.hasAttribute('tabindex') ? root : container).focus();
         return;
       }
-      const first = items[0]!;
-      const last = items[items.length - 1]!;
       const current = document.activeElement;
-      const inside = current instanceof Node && container.contains(current);
-      if (event.shiftKey && (!inside || current === first || current === container)) {
+      const inside = current instanceof HTMLElement && root.contains(current);
+      const move = (target: HTMLElement) => {
         event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || current === last)) {
-        event.preventDefault();
-        first.focus();
+        target.focus();
+      };
+      if (!inside) {
+        move(event.shiftKey ? items[items.length - 1]! : items[0]!);
+        return;
       }
+      const before = items.filter((item) => item !== current && precedes(item, current));
+      const after = items.filter((item) => item !== current && !precedes(item, current));
+      if (event.shiftKey && before.length === 0) move(items[items.length - 1]!);
+      else if (!event.shiftKey && after.length === 0) move(items[0]!);
+      // From an element Tab does not reach, step to the neighbour here rather than trusting
+      // the browser's starting point; between tabbable elements the browser moves itself.
+      else if (!items.includes(current)) move(event.shiftKey ? before[before.length - 1]! : after[0]!);
     };
-    // Focus that escapes (a click on the page, a script) is brought back in.
+    // Focus that escapes (a click on the page, a script) is brought back to the layer.
     const onFocusIn = (event: FocusEvent) => {
       if (!isTop()) return;
       const target = event.target;
       if (target instanceof Node && !container.contains(target) && !inLaterLayer(container, target)) {
-        (tabbableElements(container)[0] ?? container).focus();
+        container.focus({ preventScroll: true });
       }
     };
     document.addEventListener('keydown', onKeyDown);

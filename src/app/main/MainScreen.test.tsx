@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WAIT_REFUSAL } from '../../chat';
 import { OPEN_REMINDER_NOTIFICATION_EVENT } from '../../reminders/controller';
-import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../privacy/consent';
+import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../core/consent';
 import { MainScreen } from './MainScreen';
 import { currentChat, fakeChat, reminderUse, screenProps, setChat as setChatNow } from './testDoubles';
 import type { WelcomeBackState } from './welcomeBackState';

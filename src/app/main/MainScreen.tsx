@@ -22,7 +22,7 @@ import { IconButton } from '../../ui/IconButton';
 import { Notice } from '../../ui/Notice';
 import { InviteLanding } from '../invite/InviteLanding';
 import { clearInviteHash, parseInviteHash } from '../invite/inviteHash';
-import { hasSafetyConsent, saveSafetyConsent } from '../privacy/consent';
+import { hasSafetyConsent, saveSafetyConsent } from '../../core/consent';
 import { fullPageOf, type Tab } from './navigation';
 import { NavButton } from './NavButton';
 import { givenUserName, greetingForHour, primaryIdOf } from './people';

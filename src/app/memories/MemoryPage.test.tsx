@@ -4,8 +4,8 @@ import type { MemoryRecord, OnboardingProfile } from '../../core/db/records';
 import { setLocale } from '../../core/i18n';
 import { defaultOnboardingProfile } from '../../core/profile';
 import { emptyConversations } from '../../chat/conversations';
-import { MemoryPage, type MemoryPageProps } from './MemoryPage';
-import { OPERATION_FAILED_MESSAGE } from './useOperationRunner';
+import { MEMORY_OPERATION_FAILED, MemoryPage, type MemoryPageProps } from './MemoryPage';
+import { deferred } from '../../test/deferred';
 
 // jsdom cannot draw: the card dialog gets a ready-made picture.
 vi.mock('./card/drawMemoryCard', async (original) => ({
@@ -27,16 +27,6 @@ afterEach(cleanup);
 
 function memory(id: string, patch: Partial<MemoryRecord> = {}): MemoryRecord {
   return { id, characterId: 'shen', text: `记忆 ${id}`, confirmedAt: '2026-05-01T08:00:00.000Z', state: 'confirmed', ...patch };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 function renderPage(props: Partial<MemoryPageProps> = {}) {
@@ -168,7 +158,7 @@ describe('MemoryPage actions and the runner', () => {
     renderPage({ memories: [memory('a', { text: '看海' }), memory('b')], onUpdate });
     fireEvent.change(screen.getByRole('searchbox', { name: '搜索记忆' }), { target: { value: '看海' } });
     await act(async () => fireEvent.click(within(entry('看海')).getByRole('button', { name: '归档' })));
-    expect(screen.getByRole('alert').textContent).toContain(OPERATION_FAILED_MESSAGE);
+    expect(screen.getByRole('alert').textContent).toContain(MEMORY_OPERATION_FAILED);
     expect(screen.getByRole<HTMLInputElement>('searchbox', { name: '搜索记忆' }).value).toBe('看海');
     expect(titles()).toEqual(['看海']);
   });
@@ -228,7 +218,7 @@ describe('MemoryPage editor', () => {
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '保存记忆' })));
     expect(onUpdate).toHaveBeenCalledWith('m', { text: '周六交报告', category: 'profile' });
     expect(within(screen.getByRole('dialog', { name: '纠正长期记忆' })).getByRole('alert').textContent).toContain(
-      OPERATION_FAILED_MESSAGE,
+      MEMORY_OPERATION_FAILED,
     );
   });
 });

@@ -25,7 +25,7 @@ import {
   type EditorFields,
   type StatusFilter,
 } from './memoryRules';
-import { useOperationRunner } from './useOperationRunner';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import styles from './MemoryPage.module.css';
 
 export interface SaveConfirmedInput {
@@ -33,6 +33,12 @@ export interface SaveConfirmedInput {
   category: NonNullable<MemoryRecord['category']>;
   sourceMessageId?: number;
 }
+
+/**
+ * Every change the page asks of the chat controller runs through one runner; a failed one may
+ * already have stored part of its work, so its message asks the user to look again.
+ */
+export const MEMORY_OPERATION_FAILED = '本机操作未全部完成，部分更改可能已保存，请检查当前状态后重试。';
 
 export interface MemoryPageProps {
   memories: MemoryRecord[];
@@ -93,7 +99,7 @@ export function MemoryPage({
   onBusyChange,
 }: MemoryPageProps) {
   const { t, locale } = useLocale();
-  const { busy, error, run } = useOperationRunner(onBusyChange);
+  const { busy, error, run } = useOperationRunner({ onBusyChange, failureMessage: MEMORY_OPERATION_FAILED });
   const [status, setStatus] = useState<StatusFilter>('all');
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [search, setSearch] = useState('');

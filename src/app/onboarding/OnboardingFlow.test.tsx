@@ -5,7 +5,7 @@ import type { CharacterId } from '../../core/characters';
 import type { ChatMessage } from '../../core/db/records';
 import { setLocale } from '../../core/i18n';
 import type { OnboardingProfile } from '../../core/profile';
-import { SAFETY_CONSENT_KEY } from '../privacy/consent';
+import { SAFETY_CONSENT_KEY } from '../../core/consent';
 import { OnboardingFlow } from './OnboardingFlow';
 
 afterEach(() => {

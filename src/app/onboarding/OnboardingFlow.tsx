@@ -17,7 +17,7 @@ import { BoundaryFields } from '../preferences/BoundaryFields';
 import { NAME_INPUT_LIMIT } from '../preferences/fieldGroupTypes';
 import { fieldError } from '../preferences/fieldRules';
 import { PreferenceFields } from '../preferences/PreferenceFields';
-import { saveSafetyConsent } from '../privacy/consent';
+import { saveSafetyConsent } from '../../core/consent';
 import { SafetyConsent } from '../privacy/SafetyConsent';
 import { CharacterCards } from './CharacterCards';
 import {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CharacterId } from '../../core/characters';
 import type { MemoryPolicies, MemoryPolicy } from '../../core/db/records';
 import { setLocale } from '../../core/i18n';
-import { setTheme } from '../theme';
+import { setTheme } from '../../ui/theme';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
 const connectionTest = vi.hoisted(() => vi.fn<(options: { apiKey: string; endpoint?: string; model?: string }) => Promise<true>>());

@@ -18,7 +18,7 @@ import type { MemoryPolicies, MemoryPolicy } from '../../core/db/records';
 import type { Snapshot } from '../../core/db/snapshot';
 import { pairText, useLocale } from '../../core/i18n';
 import { LanguagePicker } from '../i18n/LanguagePicker';
-import { useTheme } from '../theme';
+import { useTheme } from '../../ui/theme';
 import { APPEARANCE_LABEL, THEME_CHOICES, THEME_ORDER, THEME_VALUES } from './appearance';
 import { ChoiceGroup } from './ChoiceGroup';
 import { LocalDataPanel } from './LocalDataPanel';

@@ -1,6 +1,6 @@
 // The appearance row speaks in its own text pairs rather than dictionary keys.
 import type { TextPair } from '../../core/i18n';
-import { THEME_PREFERENCES, type ThemePreference } from '../theme';
+import { THEME_PREFERENCES, type ThemePreference } from '../../ui/theme';
 
 export const APPEARANCE_LABEL: TextPair = { zh: '外观模式', en: 'Appearance' };
 

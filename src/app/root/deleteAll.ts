@@ -4,8 +4,8 @@
 // beneath that window.
 import { CHAT_LOCALE_KEY, translate, UI_LOCALE_KEY } from '../../core/i18n';
 import { API_ENDPOINT_STORAGE_KEY, API_KEY_STORAGE_KEY, API_MODEL_STORAGE_KEY } from '../../core/model/settings';
-import { SAFETY_CONSENT_KEY } from '../privacy/consent';
-import { THEME_STORAGE_KEY } from '../theme/theme';
+import { SAFETY_CONSENT_KEY } from '../../core/consent';
+import { THEME_STORAGE_KEY } from '../../ui/theme';
 import { clearAllData } from '../../core/db/operations';
 import { invalidateAppDataAccess } from '../../miniapps/platform/appData';
 import { clearMediaLibrary } from '../../miniapps/platform/media';

@@ -1,8 +1,14 @@
 // The album's facts for the platform: what each platform table needs of it.
 import { Images } from 'lucide-react';
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { albumProvider } from './provider';
+
+// The album is the media library's photo side, which the music player shares.
+const screen: ToolScreen = lazy(async () => {
+  const { MediaLibrary } = await import('../platform/media/MediaLibrary');
+  return { default: ({ copy }: ToolScreenProps) => createElement(MediaLibrary, { kind: 'album', copy }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'album',
@@ -12,7 +18,7 @@ export const manifest: MiniAppManifest = {
     listedName: { zh: '相册', en: 'Photos' },
   },
   title: { zh: '相册', en: 'Album' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   backGlyph: 'chevron',
   mount: 'tool',

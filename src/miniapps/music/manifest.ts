@@ -1,8 +1,13 @@
 // The music's facts for the platform: what each platform table needs of it.
 import { Music } from 'lucide-react';
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { musicProvider } from './provider';
+
+const screen: ToolScreen = lazy(async () => {
+  const { MusicPlayer } = await import('./MusicPlayer');
+  return { default: ({ locale, onClose }: ToolScreenProps) => createElement(MusicPlayer, { locale, onClose }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'music',
@@ -12,8 +17,8 @@ export const manifest: MiniAppManifest = {
     listedName: { zh: '音乐', en: 'Music' },
   },
   title: { zh: '音乐', en: 'Music' },
-  screen: emptyToolScreen,
-  ownHeader: false,
+  screen,
+  ownHeader: true,
   mount: 'tool',
   provider: musicProvider,
   storageKeys: [],

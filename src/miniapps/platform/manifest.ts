@@ -97,6 +97,6 @@ export interface MiniAppManifest {
   readonly clearData?: () => Promise<void>;
   /** Extra words by which the main Bot finds the app in a question. */
   readonly keywords: readonly string[];
-  /** Classes of the app's overlays that take Escape and the Tab cycle from the tool dialog. */
+  /** Classes of the app's overlays that take Escape and the Tab cycle from the tool dialog, topmost first. */
   readonly sheetClasses: readonly string[];
 }

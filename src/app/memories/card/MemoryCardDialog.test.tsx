@@ -170,6 +170,18 @@ describe('MemoryCardDialog', () => {
     expect(screen.queryByRole('img')).toBeNull();
   });
 
+  it('keeps Tab inside: from its first focus Shift+Tab reaches the last enabled control, Cancel', async () => {
+    await openDialog();
+    const dialog = screen.getByRole('dialog', { name: '分享回忆卡' });
+    // The share and save buttons stay disabled until consent, so Cancel is the last stop.
+    const start = document.activeElement!;
+    expect(dialog.contains(start) && start !== dialog).toBe(true);
+    fireEvent.keyDown(start, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(button('取消'));
+    fireEvent.keyDown(button('取消'), { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('switch', { name: '主动公开这条回忆的文字（最多 120 字）' }));
+  });
+
   it('revokes the preview addresses it made when closing', async () => {
     const view = render(<MemoryCardDialog memory={MEMORY} close={vi.fn()} canExport={() => true} />);
     await loadPreview();

@@ -228,3 +228,89 @@ describe('tool dialog', () => {
     expect(screen.queryByRole('region', { name: '应用商店目录' })).toBeNull();
   });
 });
+
+describe('tool dialog focus', () => {
+  const press = (shiftKey = false) => fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+
+  /** A tool whose photo viewer is open, with the album's options sheet opened over it on demand. */
+  function AlbumLike() {
+    const [sheet, setSheet] = useState(false);
+    return (
+      <div>
+        <button type="button">grid photo</button>
+        <div className="media-photo-viewer">
+          <button type="button" onClick={() => setSheet(true)}>
+            options
+          </button>
+          <button type="button">close viewer</button>
+        </div>
+        {sheet ? (
+          <div className="album-action-sheet">
+            <button type="button">rename</button>
+            <button type="button" onClick={() => setSheet(false)}>
+              cancel
+            </button>
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  it('wraps Shift+Tab from its first focus to the last element and draws stray focus back in', async () => {
+    withScreen('diary', () => (
+      <div>
+        <button type="button">new entry</button>
+        <button type="button">export</button>
+      </div>
+    ));
+    render(<Opener tool="diary" />);
+    const opener = screen.getByRole('button', { name: 'open tool' });
+    opener.focus();
+    fireEvent.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: '日记' });
+    await within(dialog).findByRole('button', { name: 'export' });
+    // The first focus is the tool's frame, which Tab itself never reaches.
+    const first = document.activeElement!;
+    expect(dialog.contains(first) && first.getAttribute('tabindex')).toBe('-1');
+
+    expect(press(true)).toBe(false);
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'export' }));
+    press(false);
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: '返回' }));
+    press(true);
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'export' }));
+
+    opener.focus();
+    expect(document.activeElement).toBe(dialog);
+    press(true);
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'export' }));
+  });
+
+  it('keeps the Tab cycle in the topmost overlay of the tool while one is open', async () => {
+    withScreen('album', AlbumLike);
+    render(<ToolDialog tool="album" modelConfig={modelConfig} onClose={() => {}} />);
+    const dialog = await screen.findByRole('dialog', { name: '相册' });
+    const button = (name: string) => within(dialog).getByRole('button', { name });
+    await within(dialog).findByRole('button', { name: 'options' });
+
+    // The viewer holds the cycle: from the frame, Shift+Tab goes to the viewer's last control.
+    press(true);
+    expect(document.activeElement).toBe(button('close viewer'));
+    press(false);
+    expect(document.activeElement).toBe(button('options'));
+
+    // The sheet opened over the viewer takes the cycle, wherever focus was in the dialog.
+    fireEvent.click(button('options'));
+    press(false);
+    expect(document.activeElement).toBe(button('rename'));
+    press(true);
+    expect(document.activeElement).toBe(button('cancel'));
+    press(false);
+    expect(document.activeElement).toBe(button('rename'));
+
+    fireEvent.click(button('cancel'));
+    button('grid photo').focus();
+    press(false);
+    expect(document.activeElement).toBe(button('options'));
+  });
+});

@@ -51,6 +51,20 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
     onCloseRef.current();
   }, []);
 
+  // While an overlay of the tool is open inside, the Tab cycle is the overlay's. An app lists
+  // its overlay classes topmost first (a sheet before the viewer it opens over).
+  const focusScope = () => {
+    const frame = frameRef.current;
+    if (!frame) return null;
+    const own = findMiniApp(tool)?.sheetClasses ?? [];
+    const others = miniApps().flatMap((app) => app.sheetClasses).filter((name) => !own.includes(name));
+    for (const name of [...own, ...others]) {
+      const overlay = frame.querySelector<HTMLElement>(`.${name}`);
+      if (overlay) return overlay;
+    }
+    return null;
+  };
+
   // Another tool opened from inside (the app store) keeps the dialog and takes the focus
   // itself, so focus never falls back to the page.
   const firstTool = useRef(tool);
@@ -84,6 +98,7 @@ export function ToolDialog({ tool, onClose, modelConfig, onOpenTool }: ToolDialo
     <Dialog
       open
       onClose={closeUnlessSheet}
+      focusScope={focusScope}
       labelledBy={showHeader ? titleId : undefined}
       label={showHeader ? undefined : title}
       lockScroll

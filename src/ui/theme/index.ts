@@ -18,3 +18,4 @@ export {
   type ThemeStore,
 } from './theme';
 export { useTheme, useThemeOf, type ThemeState } from './useTheme';
+export { useDarkStatusBar } from './useDarkStatusBar';
