@@ -4,9 +4,11 @@
 import { useId, useRef, useState } from 'react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
 import { Field, TextInput } from '../../ui/Field';
 import { Notice, NoticeRegion } from '../../ui/Notice';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { VirtualList } from '../../ui/VirtualList';
 import type { LaughterRecording } from './records';
 import { AudioBlobPlayer } from './AudioBlobPlayer';
@@ -39,12 +41,14 @@ export function LaughterCollectorApp({ locale, copy }: LaughterCollectorAppProps
     <div className={styles.app}>
       <header className={styles.intro}>
         <h3 className={styles.heading}>{say(TEXT.heading)}</h3>
-        <p className={styles.secondary}>{say(TEXT.tagline)}</p>
+        <SecondaryText>{say(TEXT.tagline)}</SecondaryText>
       </header>
 
-      <p className={styles.note}>{say(TEXT.consent)}</p>
+      <Card>
+        <p className={styles.note}>{say(TEXT.consent)}</p>
+      </Card>
 
-      <section className={styles.card}>
+      <Card>
         <Field label={say(TEXT.person)}>
           <TextInput
             value={app.person}
@@ -87,15 +91,15 @@ export function LaughterCollectorApp({ locale, copy }: LaughterCollectorAppProps
             onChange={app.importRecordingFile}
           />
         </div>
-        <p className={styles.secondary}>{say(TEXT.hint)}</p>
-      </section>
+        <SecondaryText>{say(TEXT.hint)}</SecondaryText>
+      </Card>
 
       {app.error ? <Notice tone="error">{say(app.error)}</Notice> : null}
       <NoticeRegion>
         {app.busy ? (
-          <p className={styles.status}>{say(TEXT.working)}</p>
+          <SecondaryText>{say(TEXT.working)}</SecondaryText>
         ) : app.status ? (
-          <p className={styles.status}>{say(app.status)}</p>
+          <SecondaryText>{say(app.status)}</SecondaryText>
         ) : null}
       </NoticeRegion>
 
@@ -128,7 +132,7 @@ function DraftPanel({ app, say, onDiscard }: PanelProps & { onDiscard: () => voi
   const draft = app.draft;
   if (!draft) return null;
   return (
-    <section className={styles.card} aria-label={say(TEXT.draftWarning)}>
+    <Card tone="danger">
       <p className={styles.warning}>{say(TEXT.draftWarning)}</p>
       <AudioBlobPlayer blob={draft.blob} label={draft.name} />
       <div className={styles.actions}>
@@ -142,114 +146,115 @@ function DraftPanel({ app, say, onDiscard }: PanelProps & { onDiscard: () => voi
           {say(TEXT.discard)}
         </Button>
       </div>
-    </section>
+    </Card>
   );
 }
 
 function EditPanel({ app, copy, say }: PanelProps & { copy: CopyFn }) {
   const edited = app.edited;
   const buffer = app.buffer;
-  const headingId = useId();
   if (!edited || !buffer) return null;
   const nothingKept = app.segments.length === 0;
   return (
-    <section className={styles.card} aria-label={say(TEXT.editor)}>
-      <div className={styles.panelHeader}>
-        <h3 id={headingId} className={styles.subheading}>
-          {say(TEXT.keepOnly)}
-        </h3>
-        <Button size="sm" variant="ghost" disabled={app.busy} onClick={app.closeEditor}>
-          {say(TEXT.closeEditor)}
-        </Button>
-      </div>
-      <p className={styles.secondary}>
-        {edited.person} · {edited.name} · {formatRecordingTime(app.duration)}
-      </p>
-      <TimelineEditor
-        key={edited.id}
-        buffer={buffer}
-        blob={edited.blob}
-        segments={app.segments}
-        onChange={app.setSegments}
-        disabled={app.locked}
-        copy={copy}
-      />
-      <details className={styles.fine}>
-        <summary className={styles.summary}>{say(TEXT.fine)}</summary>
-        <div className={styles.fineBody}>
-          <p className={styles.secondary}>{say(TEXT.fineNote)}</p>
-          <div className={styles.fineFields}>
-            <Field label={say(TEXT.fineStart)}>
-              <TextInput
-                type="number"
-                inputMode="decimal"
-                min={0}
-                max={app.duration}
-                step={0.1}
-                value={app.fineStart}
-                disabled={app.busy}
-                onChange={(event) => app.setFineStart(event.currentTarget.value)}
-              />
-            </Field>
-            <Field label={say(TEXT.fineEnd)}>
-              <TextInput
-                type="number"
-                inputMode="decimal"
-                min={0}
-                max={app.duration}
-                step={0.1}
-                value={app.fineEnd}
-                disabled={app.busy}
-                onChange={(event) => app.setFineEnd(event.currentTarget.value)}
-              />
-            </Field>
+    <section aria-label={say(TEXT.editor)}>
+      <Card
+        title={say(TEXT.keepOnly)}
+        headingLevel={3}
+        actions={
+          <Button size="sm" variant="ghost" disabled={app.busy} onClick={app.closeEditor}>
+            {say(TEXT.closeEditor)}
+          </Button>
+        }
+      >
+        <SecondaryText>
+          {edited.person} · {edited.name} · {formatRecordingTime(app.duration)}
+        </SecondaryText>
+        <TimelineEditor
+          key={edited.id}
+          buffer={buffer}
+          blob={edited.blob}
+          segments={app.segments}
+          onChange={app.setSegments}
+          disabled={app.locked}
+          copy={copy}
+        />
+        <details className={styles.fine}>
+          <summary className={styles.summary}>{say(TEXT.fine)}</summary>
+          <div className={styles.fineBody}>
+            <SecondaryText>{say(TEXT.fineNote)}</SecondaryText>
+            <div className={styles.fineFields}>
+              <Field label={say(TEXT.fineStart)}>
+                <TextInput
+                  type="number"
+                  inputMode="decimal"
+                  min={0}
+                  max={app.duration}
+                  step={0.1}
+                  value={app.fineStart}
+                  disabled={app.busy}
+                  onChange={(event) => app.setFineStart(event.currentTarget.value)}
+                />
+              </Field>
+              <Field label={say(TEXT.fineEnd)}>
+                <TextInput
+                  type="number"
+                  inputMode="decimal"
+                  min={0}
+                  max={app.duration}
+                  step={0.1}
+                  value={app.fineEnd}
+                  disabled={app.busy}
+                  onChange={(event) => app.setFineEnd(event.currentTarget.value)}
+                />
+              </Field>
+            </div>
+            <div className={styles.actions}>
+              <Button size="sm" disabled={!app.canKeep} onClick={app.keepFineRange}>
+                {say(TEXT.keepSegment)}
+              </Button>
+              <Button size="sm" disabled={app.busy} onClick={app.trimSilence}>
+                {say(TEXT.trimSilence)}
+              </Button>
+              <Button size="sm" disabled={app.busy || nothingKept} onClick={app.clearSelection}>
+                {say(TEXT.clearSelection)}
+              </Button>
+            </div>
+            {nothingKept ? null : (
+              <ol className={styles.ranges}>
+                {app.segments.map((segment, index) => (
+                  <li key={`${segment.start}-${segment.end}-${index}`} className={styles.range}>
+                    <span className={styles.rangeTime}>
+                      {segment.start.toFixed(2)}s → {segment.end.toFixed(2)}s
+                    </span>
+                    <Button
+                      size="sm"
+                      variant="ghost"
+                      disabled={app.busy}
+                      aria-label={fill(say(TEXT.removeSegment), { N: index + 1 })}
+                      onClick={() => app.removeRange(index)}
+                    >
+                      <span aria-hidden="true">×</span>
+                    </Button>
+                  </li>
+                ))}
+              </ol>
+            )}
           </div>
-          <div className={styles.actions}>
-            <Button size="sm" disabled={!app.canKeep} onClick={app.keepFineRange}>
-              {say(TEXT.keepSegment)}
-            </Button>
-            <Button size="sm" disabled={app.busy} onClick={app.trimSilence}>
-              {say(TEXT.trimSilence)}
-            </Button>
-            <Button size="sm" disabled={app.busy || nothingKept} onClick={app.clearSelection}>
-              {say(TEXT.clearSelection)}
-            </Button>
-          </div>
-          {nothingKept ? null : (
-            <ol className={styles.ranges}>
-              {app.segments.map((segment, index) => (
-                <li key={`${segment.start}-${segment.end}-${index}`} className={styles.range}>
-                  <span className={styles.rangeTime}>
-                    {segment.start.toFixed(2)}s → {segment.end.toFixed(2)}s
-                  </span>
-                  <Button
-                    size="sm"
-                    variant="ghost"
-                    disabled={app.busy}
-                    aria-label={fill(say(TEXT.removeSegment), { N: index + 1 })}
-                    onClick={() => app.removeRange(index)}
-                  >
-                    <span aria-hidden="true">×</span>
-                  </Button>
-                </li>
-              ))}
-            </ol>
-          )}
+        </details>
+        <p className={styles.summaryLine}>
+          {fill(say(TEXT.summary), { count: app.segments.length, seconds: app.keptTotal.toFixed(1) })}
+        </p>
+        <div className={styles.actions}>
+          <Button disabled={app.busy || nothingKept} onClick={app.makePreview}>
+            {say(TEXT.preview)}
+          </Button>
+          <Button variant="primary" disabled={app.busy || nothingKept} onClick={() => void app.saveEdit()}>
+            {say(TEXT.saveEdit)}
+          </Button>
         </div>
-      </details>
-      <p className={styles.summaryLine}>
-        {fill(say(TEXT.summary), { count: app.segments.length, seconds: app.keptTotal.toFixed(1) })}
-      </p>
-      <div className={styles.actions}>
-        <Button disabled={app.busy || nothingKept} onClick={app.makePreview}>
-          {say(TEXT.preview)}
-        </Button>
-        <Button variant="primary" disabled={app.busy || nothingKept} onClick={() => void app.saveEdit()}>
-          {say(TEXT.saveEdit)}
-        </Button>
-      </div>
-      {app.preview ? <AudioBlobPlayer blob={app.preview} label={say(TEXT.preview)} /> : null}
-      <p className={styles.secondary}>{say(TEXT.editFootnote)}</p>
+        {app.preview ? <AudioBlobPlayer blob={app.preview} label={say(TEXT.preview)} /> : null}
+        <SecondaryText>{say(TEXT.editFootnote)}</SecondaryText>
+      </Card>
     </section>
   );
 }
@@ -284,7 +289,7 @@ function Library({
         <TextInput type="search" value={app.search} onChange={(event) => app.setSearch(event.currentTarget.value)} />
       </Field>
       {empty ? (
-        <p className={styles.empty}>{say(empty)}</p>
+        <SecondaryText>{say(empty)}</SecondaryText>
       ) : (
         <VirtualList
           items={app.matches}
@@ -293,13 +298,13 @@ function Library({
           ariaLabel={say(TEXT.collection)}
           className={styles.list}
           renderItem={(recording) => (
-            <article className={`${styles.card} ${styles.recording}`}>
+            <Card as="article" className={styles.recording}>
               <p className={styles.person}>{recording.person}</p>
               <h4 className={styles.name}>{recording.name}</h4>
-              <p className={styles.secondary}>
+              <SecondaryText>
                 {when(recording.createdAt)} · {formatRecordingTime(recording.duration)} ·{' '}
                 {say(recording.sourceId !== undefined ? TEXT.edited : TEXT.original)}
-              </p>
+              </SecondaryText>
               <AudioBlobPlayer blob={recording.blob} label={recording.name} />
               <div className={styles.actions}>
                 <Button
@@ -327,7 +332,7 @@ function Library({
                   {say(TEXT.delete)}
                 </Button>
               </div>
-            </article>
+            </Card>
           )}
         />
       )}

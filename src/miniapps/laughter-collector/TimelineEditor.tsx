@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { Button } from '../../ui/Button';
 import { Notice } from '../../ui/Notice';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { describeAudioBuffer, minimumClipLength, type DecodedAudio } from './audio';
 import { moveSegmentEdge, removeSegment, splitSegment, type AudioSegment } from './segments';
 import { TIMELINE_TEXT as T, fill, type TextPair } from './texts';
@@ -268,7 +269,7 @@ export function TimelineEditor({ buffer, blob, segments, onChange, disabled, cop
 
   return (
     <div className={styles.editor}>
-      <p className={styles.tip}>{say(T.tip)}</p>
+      <SecondaryText>{say(T.tip)}</SecondaryText>
 
       <div className={styles.toolbar}>
         <span className={styles.clock}>
@@ -381,7 +382,7 @@ export function TimelineEditor({ buffer, blob, segments, onChange, disabled, cop
         ))}
       </div>
 
-      {segments.length === 0 ? <p className={styles.note}>{say(T.allRemoved)}</p> : null}
+      {segments.length === 0 ? <SecondaryText>{say(T.allRemoved)}</SecondaryText> : null}
 
       <audio
         ref={audioRef}
@@ -394,7 +395,7 @@ export function TimelineEditor({ buffer, blob, segments, onChange, disabled, cop
 
       {error ? <Notice tone="error">{say(error)}</Notice> : null}
 
-      <p className={styles.note}>{say(T.footnote)}</p>
+      <SecondaryText>{say(T.footnote)}</SecondaryText>
     </div>
   );
 }

@@ -95,7 +95,6 @@ export const TIMELINE_TEXT = {
   footnote: ['灰色区域不会保存。删除只影响这次剪辑，原录音一直保留。', 'Grey areas are excluded. Deleting a clip affects only this edit; the original is retained.'],
   leftHandle: ['左边裁剪手柄', 'Left trim handle'],
   rightHandle: ['右边裁剪手柄', 'Right trim handle'],
-  waveform: ['波形', 'Waveform'],
 } as const satisfies Record<string, TextPair>;
 
 /** Fills `{name}`-style placeholders. */
