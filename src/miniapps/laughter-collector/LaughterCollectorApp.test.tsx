@@ -1,7 +1,8 @@
 import './testNodeBlobs';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFileExport, type ExportedFile } from '../../platform/fileExport';
+import { setFileExport } from '../../platform/fileExport';
+import { createFakeFileExport, type FakeFileExport } from '../../test/fakeFileExport';
 import type { CopyFn } from '../platform/copy';
 import { LaughterCollectorApp } from './LaughterCollectorApp';
 import { laughterDb, type LaughterRecording } from './records';
@@ -47,11 +48,10 @@ class FakeRecorder implements RecorderLike {
 
 const track = { stop: vi.fn() };
 const getUserMedia = vi.fn(async () => ({ getTracks: () => [track] }) as unknown as MediaStream);
-const exported: ExportedFile[] = [];
+let exporter: FakeFileExport = createFakeFileExport();
 
 beforeEach(() => {
   FakeRecorder.current = null;
-  exported.length = 0;
   track.stop.mockClear();
   getUserMedia.mockClear();
   vi.stubGlobal('MediaRecorder', FakeRecorder);
@@ -72,7 +72,8 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.index === undefined ? 0 : 200;
   });
-  setFileExport({ exportFile: async (file) => void exported.push(file) });
+  exporter = createFakeFileExport();
+  setFileExport(exporter);
 });
 
 afterEach(async () => {
@@ -159,8 +160,8 @@ describe('LaughterCollectorApp: recording', () => {
     }
 
     fireEvent.click(button('先导出录音'));
-    await waitFor(() => expect(exported).toHaveLength(1));
-    expect(exported[0]?.name).toBe('妈妈-晚饭.webm');
+    await waitFor(() => expect(exporter.files).toHaveLength(1));
+    expect(exporter.files[0]?.name).toBe('妈妈-晚饭.webm');
 
     add.mockRestore();
     fireEvent.click(await screen.findByRole('button', { name: '重试保存' }));
@@ -260,11 +261,15 @@ describe('LaughterCollectorApp: the collection', () => {
     expect(await storedRows()).toHaveLength(2);
   });
 
-  it('exports a row under its person and title with its own extension', async () => {
+  it('exports a row under its person and title with its own extension, and says so when it cannot', async () => {
     await laughterDb.recordings.add(row('a', { person: 'a/b', name: 'x:y', blob: new Blob(['ID3'], { type: 'audio/mpeg' }) }));
     renderApp();
     fireEvent.click(await screen.findByRole('button', { name: '导出 x:y' }));
-    await waitFor(() => expect(exported.map((file) => file.name)).toEqual(['a_b-x_y.mp3']));
+    await waitFor(() => expect(exporter.files.map((file) => file.name)).toEqual(['a_b-x_y.mp3']));
+    exporter.failure = new Error('Sharing unavailable');
+    fireEvent.click(await screen.findByRole('button', { name: '导出 x:y' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(GENERIC);
+    expect(await storedRows()).toHaveLength(1);
   });
 });
 

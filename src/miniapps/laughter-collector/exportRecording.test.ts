@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setFileExport, type ExportedFile } from '../../platform/fileExport';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setFileExport } from '../../platform/fileExport';
+import { createFakeFileExport } from '../../test/fakeFileExport';
 import { exportRecording, extensionForType, recordingFileName } from './exportRecording';
 
 afterEach(() => setFileExport(null));
@@ -36,15 +37,17 @@ describe('recordingFileName', () => {
 
 describe('exportRecording', () => {
   it('hands the blob and its file name to the file export', async () => {
-    const exported: ExportedFile[] = [];
-    setFileExport({ exportFile: async (file) => void exported.push(file) });
+    const fake = createFakeFileExport();
+    setFileExport(fake);
     const blob = withType('audio/wav');
     await exportRecording({ person: '妈妈', name: '晚饭 · 笑声剪辑', blob });
-    expect(exported).toEqual([{ blob, name: '妈妈-晚饭 · 笑声剪辑.wav' }]);
+    expect(fake.files).toEqual([{ blob, name: '妈妈-晚饭 · 笑声剪辑.wav' }]);
   });
 
   it('passes a failure on', async () => {
-    setFileExport({ exportFile: vi.fn(async () => Promise.reject(new Error('Sharing unavailable'))) });
+    const fake = createFakeFileExport();
+    fake.failure = new Error('Sharing unavailable');
+    setFileExport(fake);
     await expect(exportRecording({ person: 'a', name: 'b', blob: withType('audio/wav') })).rejects.toThrow('Sharing unavailable');
   });
 });
