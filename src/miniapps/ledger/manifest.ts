@@ -1,6 +1,6 @@
 // The ledger's facts for the platform: what each platform table needs of it.
 import { WalletCards } from 'lucide-react';
-import { emptyToolScreen } from '../platform/emptyScreen';
+import { lazy } from 'react';
 import type { MiniAppManifest } from '../platform/manifest';
 import { ledgerProvider } from './provider';
 import { LEDGER_BUDGETS_KEY, LEDGER_KEY } from './records';
@@ -13,8 +13,11 @@ export const manifest: MiniAppManifest = {
     listedName: { zh: '记账', en: 'Ledger' },
   },
   title: { zh: '记账', en: 'Ledger' },
-  screen: emptyToolScreen,
-  ownHeader: false,
+  screen: lazy(async () => {
+    const { LedgerApp } = await import('./LedgerApp');
+    return { default: LedgerApp };
+  }),
+  ownHeader: true,
   mount: 'tool',
   provider: ledgerProvider,
   storageKeys: [LEDGER_KEY, LEDGER_BUDGETS_KEY],

@@ -1,5 +1,5 @@
-// The what to eat's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
+// The meal planner's facts for the platform: what each platform table needs of it.
+import { lazy } from 'react';
 import type { MiniAppManifest } from '../platform/manifest';
 import { mealPlannerProvider } from './provider';
 import { MEAL_KEY } from './records';
@@ -20,7 +20,8 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '吃什么', en: 'What to Eat' },
-  screen: emptyToolScreen,
+  // The screen's code loads only when the planner is first opened.
+  screen: lazy(() => import('./MealPlannerApp')),
   ownHeader: false,
   mount: 'mini-app',
   provider: mealPlannerProvider,

@@ -1,9 +1,6 @@
 // The meal planner's saved settings and dishwashing records. Health preferences of members
 // sit in a scope of their own; the dishwashing records are not a history of meals.
-import { isCalendarDate } from '../platform/appData/query';
-import { isLiteralObject } from '../platform/appData/sanitize';
 import type { AppDataValue } from '../platform/appData/types';
-import { INGREDIENTS, MEAL_KEY, type Ingredient } from './records';
 import {
   createAppDataProvider,
   InvalidAppDataError,
@@ -11,134 +8,30 @@ import {
   pickFields,
   scopeOf,
   snapshotScopeOf,
-  validateRecordList,
   type AppDataRow,
   type MappedRows,
 } from '../platform/appData/providers/providerFactory';
+import { findIngredient } from './catalog';
+import { MEAL_KEY, isMealDocument, type MealDocument } from './records';
+import type { MealMember } from './settings';
 
-const MEMBER_LIMIT = 12;
-const NAME_LIMIT = 40;
-const PREFERENCE_LIMIT = 1_000;
-const BUDGET_LIMIT = 100_000;
-const PANTRY_LIMIT = 1_000;
-const QUANTITY_LIMIT = 1_000_000;
-const PRICE_LIMIT = 100_000;
-const PORTIONS: ReadonlySet<unknown> = new Set([0.5, 1, 1.5]);
-
-const INGREDIENT_BY_ID = new Map<string, Ingredient>(INGREDIENTS.map((ingredient) => [ingredient.id, ingredient]));
-
-interface Member {
-  id: string;
-  name: string;
-  portion: number;
-  likes: string;
-  avoids: string;
-  allergies: string;
+// The planner's own check: a document the planner would refuse to load is no data to answer from.
+export function validateMealData(data: unknown): MealDocument {
+  if (!isMealDocument(data)) throw new InvalidAppDataError();
+  return data;
 }
 
-interface PantryEntry {
-  ingredientId: string;
-  quantity: number;
-  expiresOn?: string;
-}
-
-interface WashRecord {
-  id: string;
-  date: string;
-  memberId: string;
-  cookId?: string;
-}
-
-interface MealData {
-  members: Member[];
-  budget: number;
-  dishCount: number;
-  vegetarian: boolean;
-  pantry: PantryEntry[];
-  prices: Record<string, number>;
-  history: WashRecord[];
-}
-
-const isNumberWithin = (value: unknown, max: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max;
-
-// Lengths here are UTF-16 units, as the planner's own editor counts them.
-function isMember(item: Record<string, unknown>): boolean {
-  return (
-    typeof item.name === 'string' &&
-    item.name.trim() !== '' &&
-    item.name.length <= NAME_LIMIT &&
-    PORTIONS.has(item.portion) &&
-    (['likes', 'avoids', 'allergies'] as const).every(
-      (name) => typeof item[name] === 'string' && (item[name] as string).length <= PREFERENCE_LIMIT,
-    )
-  );
-}
-
-function isPantryEntry(entry: unknown): boolean {
-  if (!isLiteralObject(entry) || typeof entry.ingredientId !== 'string') return false;
-  const ingredient = INGREDIENT_BY_ID.get(entry.ingredientId);
-  return (
-    ingredient !== undefined &&
-    isNumberWithin(entry.quantity, QUANTITY_LIMIT) &&
-    (ingredient.unit !== '个' || Number.isInteger(entry.quantity)) &&
-    (entry.expiresOn === undefined || isCalendarDate(entry.expiresOn))
-  );
-}
-
-function isWashRecord(item: Record<string, unknown>): boolean {
-  return (
-    isCalendarDate(item.date) &&
-    typeof item.memberId === 'string' &&
-    item.memberId !== '' &&
-    (item.cookId === undefined || typeof item.cookId === 'string')
-  );
-}
-
-export function validateMealData(data: unknown): MealData {
-  if (!isLiteralObject(data) || !isLiteralObject(data.settings)) throw new InvalidAppDataError();
-  const { settings } = data;
-  const members = validateRecordList<Member>(settings.members, isMember);
-  const { budget, dishCount, vegetarian, pantry, prices } = settings;
-  if (
-    members.length < 1 ||
-    members.length > MEMBER_LIMIT ||
-    !isNumberWithin(budget, BUDGET_LIMIT) ||
-    !Number.isInteger(dishCount) ||
-    (dishCount as number) < 1 ||
-    (dishCount as number) > 4 ||
-    typeof vegetarian !== 'boolean' ||
-    !Array.isArray(pantry) ||
-    pantry.length > PANTRY_LIMIT ||
-    !pantry.every(isPantryEntry) ||
-    !isLiteralObject(prices) ||
-    !Object.entries(prices).every(([id, price]) => INGREDIENT_BY_ID.has(id) && isNumberWithin(price, PRICE_LIMIT))
-  ) {
-    throw new InvalidAppDataError();
-  }
-  const history = validateRecordList<WashRecord>(data.history, isWashRecord);
-  return {
-    members,
-    budget: budget as number,
-    dishCount: dishCount as number,
-    vegetarian,
-    pantry: pantry as PantryEntry[],
-    prices: prices as Record<string, number>,
-    history,
-  };
-}
-
-function memberName(members: readonly Member[], id: string): string | null {
+function memberName(members: readonly MealMember[], id: string): string | null {
   return members.find((member) => member.id === id)?.name ?? null;
 }
 
 function mapMeal(data: unknown, scopeId: string): MappedRows {
-  const meal = validateMealData(data);
+  const { settings: meal, history } = validateMealData(data);
   switch (scopeId) {
     case 'pantry':
       return {
         rows: meal.pantry.map((entry, index): AppDataRow => {
-          const ingredient = INGREDIENT_BY_ID.get(entry.ingredientId)!;
+          const ingredient = findIngredient(entry.ingredientId)!;
           const fields: Record<string, AppDataValue> = {
             ...pickFields(entry as unknown as Record<string, unknown>, ['ingredientId', 'quantity', 'expiresOn']),
             name: ingredient.name,
@@ -154,7 +47,7 @@ function mapMeal(data: unknown, scopeId: string): MappedRows {
       return { rows: [{ id: 'settings', fields: { budgetRmb: meal.budget, dishCount: meal.dishCount, currency: 'CNY' } }] };
     case 'wash-history':
       return {
-        rows: meal.history.map((record): AppDataRow => {
+        rows: history.map((record): AppDataRow => {
           const fields: Record<string, AppDataValue> = {
             ...pickFields(record as unknown as Record<string, unknown>, ['date', 'memberId', 'cookId']),
             memberName: memberName(meal.members, record.memberId),

@@ -1,32 +1,43 @@
-// The meal planner's stored settings and the ingredient catalogue its records refer to.
+// The meal planner's stored document: its web-storage key and the one check that both the
+// planner's screen and the app-data provider apply to it.
+// The calendar and shape tests come from the core itself: the record helpers' index also
+// carries screen components, which the app-data provider's eager import chain must not load.
+import { isIsoDate } from '../../core/calendar';
+import { isPlainObject } from '../../core/plainObject';
+import { validateStoredMealSettings, type MealSettings, type WashRecord } from './settings';
+
 export const MEAL_KEY = 'pemi.ext.meal.v1';
 
-export interface Ingredient {
-  id: string;
-  name: string;
-  unit: 'g' | '个';
-  pricePerUnit: number;
+/** The document as stored: settings, then the dishwashing history. */
+export interface MealDocument {
+  settings: MealSettings;
+  history: WashRecord[];
 }
 
-export const INGREDIENTS: readonly Ingredient[] = [
-  { id: 'rice', name: '大米', unit: 'g', pricePerUnit: 0.006 },
-  { id: 'noodles', name: '小麦面条', unit: 'g', pricePerUnit: 0.012 },
-  { id: 'potato', name: '土豆', unit: 'g', pricePerUnit: 0.005 },
-  { id: 'tomato', name: '番茄', unit: 'g', pricePerUnit: 0.008 },
-  { id: 'egg', name: '鸡蛋', unit: '个', pricePerUnit: 1.2 },
-  { id: 'pork', name: '猪肉', unit: 'g', pricePerUnit: 0.035 },
-  { id: 'chicken', name: '鸡肉', unit: 'g', pricePerUnit: 0.025 },
-  { id: 'shrimp', name: '虾仁', unit: 'g', pricePerUnit: 0.06 },
-  { id: 'tofu', name: '豆腐', unit: 'g', pricePerUnit: 0.009 },
-  { id: 'cabbage', name: '白菜', unit: 'g', pricePerUnit: 0.004 },
-  { id: 'bok-choy', name: '青菜', unit: 'g', pricePerUnit: 0.006 },
-  { id: 'cucumber', name: '黄瓜', unit: 'g', pricePerUnit: 0.006 },
-  { id: 'carrot', name: '胡萝卜', unit: 'g', pricePerUnit: 0.005 },
-  { id: 'broccoli', name: '西兰花', unit: 'g', pricePerUnit: 0.012 },
-  { id: 'mushroom', name: '香菇', unit: 'g', pricePerUnit: 0.018 },
-  { id: 'garlic', name: '大蒜', unit: 'g', pricePerUnit: 0.015 },
-  { id: 'ginger', name: '生姜', unit: 'g', pricePerUnit: 0.012 },
-  { id: 'oil', name: '菜籽油', unit: 'g', pricePerUnit: 0.015 },
-  { id: 'salt', name: '盐', unit: 'g', pricePerUnit: 0.003 },
-  { id: 'soy-sauce', name: '生抽（含大豆、小麦）', unit: 'g', pricePerUnit: 0.012 },
-];
+function isWashRecord(value: unknown): value is WashRecord {
+  return (
+    isPlainObject(value) &&
+    typeof value.id === 'string' &&
+    value.id !== '' &&
+    typeof value.memberId === 'string' &&
+    value.memberId !== '' &&
+    isIsoDate(value.date) &&
+    (value.cookId === undefined || typeof value.cookId === 'string')
+  );
+}
+
+/** A list of dishwashing records, every one well formed and no two with the same id. */
+export function isWashHistory(value: unknown): value is WashRecord[] {
+  if (!Array.isArray(value)) return false;
+  const ids = new Set<string>();
+  for (const record of value as unknown[]) {
+    if (!isWashRecord(record) || ids.has(record.id)) return false;
+    ids.add(record.id);
+  }
+  return true;
+}
+
+/** Whether a parsed document is one the planner stores: valid settings and a valid history. */
+export function isMealDocument(value: unknown): value is MealDocument {
+  return isPlainObject(value) && validateStoredMealSettings(value.settings) === null && isWashHistory(value.history);
+}

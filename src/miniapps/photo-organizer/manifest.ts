@@ -1,5 +1,5 @@
 // The photo organizer's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
+import { lazy } from 'react';
 import type { MiniAppManifest } from '../platform/manifest';
 import { photoOrganizerProvider } from './provider';
 
@@ -19,8 +19,8 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '相册整理', en: 'Photo Organizer' },
-  screen: emptyToolScreen,
-  ownHeader: false,
+  screen: lazy(() => import('./PhotoOrganizerApp')),
+  ownHeader: true,
   mount: 'tool',
   provider: photoOrganizerProvider,
   storageKeys: [],

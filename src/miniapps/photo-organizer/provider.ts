@@ -2,17 +2,10 @@
 // marks a photo for deletion; it has not been deleted.
 import { mediaLibraryDb, type MediaItem, type PhotoDecision } from '../platform/media';
 import type { AppDataValue } from '../platform/appData/types';
-import { createAppDataProvider, InvalidAppDataError, isIsoTime, scopeOf, validateRecordList, type AppDataRow } from '../platform/appData/providers/providerFactory';
+import { createAppDataProvider, InvalidAppDataError, scopeOf, validateRecordList, type AppDataRow } from '../platform/appData/providers/providerFactory';
 import { isMediaItemList, MEDIA_ITEM_FIELDS, mediaItemFields } from '../platform/appData/providers/mediaItems';
+import { isPhotoDecisionRow, LIBRARY_PREFIX } from './records';
 
-const LIBRARY_PREFIX = 'library:';
-const DECISION_ID = /^(?:library|native):./su;
-
-function isDecision(item: Record<string, unknown>): boolean {
-  return (
-    DECISION_ID.test(item.id as string) && (item.status === 'pending' || item.status === 'keep') && isIsoTime(item.updatedAt)
-  );
-}
 
 function decisionCounts(rows: readonly AppDataRow[]): Record<string, AppDataValue> {
   let pendingCount = 0;
@@ -51,7 +44,7 @@ export const photoOrganizerProvider = createAppDataProvider({
     const { items, decisions } = data as { items?: unknown; decisions?: unknown };
     const albumItems = new Map<string, MediaItem>();
     for (const item of isMediaItemList(items)) if (item.kind === 'album') albumItems.set(item.id, item);
-    const rows = validateRecordList<PhotoDecision>(decisions, isDecision).map((decision): AppDataRow => {
+    const rows = validateRecordList<PhotoDecision>(decisions, isPhotoDecisionRow).map((decision): AppDataRow => {
       const library = decision.id.startsWith(LIBRARY_PREFIX);
       const item = library ? albumItems.get(decision.id.slice(LIBRARY_PREFIX.length)) : undefined;
       return {
