@@ -1,6 +1,6 @@
-import './testNodeBlobs';
+import { restoreBlobs } from './testNodeBlobs';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileExport } from '../../platform/fileExport';
 import { createFakeFileExport, type FakeFileExport } from '../../test/fakeFileExport';
 import type { CopyFn } from '../platform/copy';
@@ -75,6 +75,8 @@ beforeEach(() => {
   exporter = createFakeFileExport();
   setFileExport(exporter);
 });
+
+afterAll(restoreBlobs);
 
 afterEach(async () => {
   cleanup();
