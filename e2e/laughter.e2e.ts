@@ -1,7 +1,7 @@
 // The laughter collector on the built app: installed from the store, opened from the home
 // grid, recording from chromium's fake microphone (which plays a WAV file made here), keeping
 // only the loud part in the timeline, saving that edit and exporting it as a WAV download.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -38,10 +38,11 @@ function wavFixture(): Buffer {
   return Buffer.concat([header, data]);
 }
 
-// Written when this file loads, so the worker's browser can be launched with it as its
-// microphone; each worker process writes its own copy.
+// Written when a worker loads this file, so that its browser can be launched with it as the
+// microphone; each worker writes its own copy and removes it when done. The runner's own
+// process only lists the tests and writes nothing.
 const FIXTURE = join(tmpdir(), `pemi-laughter-fixture-${process.pid}.wav`);
-writeFileSync(FIXTURE, wavFixture());
+if (process.env.TEST_WORKER_INDEX !== undefined) writeFileSync(FIXTURE, wavFixture());
 
 const base = chromiumLaunchOptions();
 test.use({
@@ -74,6 +75,8 @@ async function openCollector(page: Page): Promise<Locator> {
 }
 
 const card = (dialog: Locator, name: string) => dialog.getByRole('article').filter({ has: dialog.page().getByRole('heading', { name, exact: true }) });
+
+test.afterAll(() => rmSync(FIXTURE, { force: true }));
 
 test.describe('laughter collector', () => {
   test.beforeEach(async ({ seed, page }) => {
