@@ -318,9 +318,11 @@ describe('LaughterCollectorApp: editing', () => {
     fireEvent.click(within(editor).getByRole('button', { name: /^片段 2/ }));
     fireEvent.change(within(editor).getByRole('slider', { name: '播放位置' }), { target: { value: '1.5' } });
     fireEvent.click(within(editor).getByRole('button', { name: '在这里切分' }));
-    fireEvent.click(within(editor).getByRole('button', { name: '移除片段 2' }));
+    // Removing the last of three touching ranges leaves the other two touching, not merged.
+    fireEvent.click(within(editor).getByRole('button', { name: '移除片段 3' }));
     expect(within(editor).getByText('0.00s → 1.00s')).toBeTruthy();
-    expect(within(editor).getByText('1.50s → 2.00s')).toBeTruthy();
+    expect(within(editor).getByText('1.00s → 1.50s')).toBeTruthy();
+    expect(within(editor).getByText('已选 2 段 · 共 1.5 秒')).toBeTruthy();
   });
 
   it('previews and saves the edit as a new WAV row named in the language of the moment', async () => {
