@@ -1,8 +1,13 @@
 // The laughter collector's facts for the platform: what each platform table needs of it.
-import { emptyToolScreen } from '../platform/emptyScreen';
-import type { MiniAppManifest } from '../platform/manifest';
+import { createElement, lazy } from 'react';
+import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
 import { laughterCollectorProvider } from './provider';
 import { LAUGHTER_DB_NAME, clearLaughterLibrary } from './records';
+
+const screen: ToolScreen = lazy(async () => {
+  const { LaughterCollectorApp } = await import('./LaughterCollectorApp');
+  return { default: ({ locale, copy }: ToolScreenProps) => createElement(LaughterCollectorApp, { locale, copy }) };
+});
 
 export const manifest: MiniAppManifest = {
   id: 'laughter-collector',
@@ -20,7 +25,7 @@ export const manifest: MiniAppManifest = {
     },
   },
   title: { zh: '笑声收集器', en: 'Laughter Collector' },
-  screen: emptyToolScreen,
+  screen,
   ownHeader: false,
   mount: 'mini-app',
   provider: laughterCollectorProvider,

@@ -1,11 +1,8 @@
 // The laughter collector's recordings: who, title, when and how long; never the audio.
 import type { AppDataValue } from '../platform/appData/types';
-import { laughterDb } from './records';
+import { isLaughterRecording, laughterDb } from './records';
 import {
   createAppDataProvider,
-  isBlobLike,
-  isIsoTime,
-  isOptionalText,
   scopeOf,
   validateRecordList,
   type AppDataRow,
@@ -17,19 +14,6 @@ interface StoredRecording {
   name: string;
   createdAt: string;
   duration: number;
-}
-
-function isRecording(item: Record<string, unknown>): boolean {
-  return (
-    typeof item.person === 'string' &&
-    typeof item.name === 'string' &&
-    isIsoTime(item.createdAt) &&
-    typeof item.duration === 'number' &&
-    Number.isFinite(item.duration) &&
-    item.duration > 0 &&
-    isBlobLike(item.blob) &&
-    isOptionalText(item.sourceId)
-  );
 }
 
 function totalDuration(rows: readonly AppDataRow[]): Record<string, AppDataValue> {
@@ -55,7 +39,7 @@ export const laughterCollectorProvider = createAppDataProvider({
     return { source: rows, data: rows, missing: false };
   },
   map(data) {
-    const recordings = validateRecordList<StoredRecording>(data, isRecording);
+    const recordings = validateRecordList<StoredRecording>(data, isLaughterRecording);
     return {
       rows: recordings.map((recording) => ({
         id: recording.id,
