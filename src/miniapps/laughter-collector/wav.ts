@@ -2,26 +2,16 @@
 // sample rate and channel count: nothing is resampled or mixed down.
 import { channelSamples, describeAudioBuffer, MAX_PCM_BYTES, type DecodedAudio } from './audio';
 import { normalizeSegments, type AudioSegment } from './segments';
+import { pcm16, WAV_HEADER_BYTES as HEADER_BYTES, writeWavHeader } from '../platform/media/wav';
 
 export const WAV_MIME = 'audio/wav';
 export const NOTHING_TO_EXPORT = 'Select at least one audio sample to export';
 export const WAV_TOO_LARGE = 'WAV export exceeds size limits';
 
-const HEADER_BYTES = 44;
 const MAX_UINT32 = 4_294_967_295;
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-/** One sample as signed 16-bit: clamped, scaled asymmetrically so ±1 reach both extremes. */
-export function pcm16(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const clamped = Math.min(1, Math.max(-1, value));
-  // Math.round rounds halves towards positive infinity; adding 0 turns -0 into 0.
-  return Math.round(clamped < 0 ? clamped * 32_768 : clamped * 32_767) + 0;
-}
-
-function writeText(view: DataView, offset: number, text: string): void {
-  for (let i = 0; i < text.length; i += 1) view.setUint8(offset + i, text.charCodeAt(i));
-}
+export { pcm16 };
 
 export function encodeWavSegments(buffer: DecodedAudio, segments: readonly AudioSegment[]): Blob {
   const info = describeAudioBuffer(buffer);
@@ -46,19 +36,7 @@ export function encodeWavSegments(buffer: DecodedAudio, segments: readonly Audio
   const channels = channelSamples(buffer, info);
   const bytes = new ArrayBuffer(HEADER_BYTES + dataBytes);
   const view = new DataView(bytes);
-  writeText(view, 0, 'RIFF');
-  view.setUint32(4, 36 + dataBytes, true);
-  writeText(view, 8, 'WAVE');
-  writeText(view, 12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, channelCount, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * blockAlign, true);
-  view.setUint16(32, blockAlign, true);
-  view.setUint16(34, 16, true);
-  writeText(view, 36, 'data');
-  view.setUint32(40, dataBytes, true);
+  writeWavHeader(view, channelCount, rate, dataBytes);
 
   // On a little-endian machine the samples go straight into a typed view (one pass, no
   // per-sample byte order work); elsewhere through the DataView.
