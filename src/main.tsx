@@ -10,6 +10,7 @@ import './app/theme';
 import './app/chat/startup';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/root/AppRoot';
+import { RootBoundary } from './app/root/RootBoundary';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
 // The one notification controller of the page exists before anything renders, and
 // clearing or importing local data cancels its notifications first.
@@ -22,5 +23,9 @@ applyDefaultExtensionAppsAtStart();
 
 const element = document.getElementById('root');
 if (element) {
-  createRoot(element).render(<AppRoot />);
+  createRoot(element).render(
+    <RootBoundary>
+      <AppRoot />
+    </RootBoundary>,
+  );
 }

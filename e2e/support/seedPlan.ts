@@ -6,4 +6,16 @@ export interface SeedPlan {
   onboarded?: { character: string; profile?: Record<string, unknown> };
   messages: Array<{ character: string; count: number }>;
   memories: Array<{ character: string; count: number }>;
+  /** Rows put into the main database as they stand, past every validator: what a damaged or hostile store holds. */
+  raw?: RawWrites;
+}
+
+/** Values written as they stand, to see how the app copes with what it did not write itself. */
+export interface RawWrites {
+  /** Rows of the main database's tables (`messages`, `memories`, `summaries`, `settings`). */
+  rows?: Array<{ table: string; rows: unknown[] }>;
+  /** Persistent web-storage keys and their texts. */
+  local?: Record<string, string>;
+  /** Per-session web-storage keys and their texts. */
+  session?: Record<string, string>;
 }

@@ -15,6 +15,7 @@ import {
   updateOnboardingRecord,
   insertMessages,
 } from '../core/db/operations';
+import { RecordValidationError } from '../core/db/validators';
 import { SELECTED_KEY, type ChatMessage, type MemoryPolicy, type MemoryRecord, type OnboardingProfile } from '../core/db/records';
 import { getLocale, translate } from '../core/i18n';
 import {
@@ -54,6 +55,7 @@ import {
   REPLY_MODE_REFUSAL,
   REPLY_MODE_SAVE_FAILED,
   SELECTION_SAVE_FAILED,
+  STORED_VALUE_LOAD_FAILED,
   SWITCH_REFUSAL,
   WAIT_REFUSAL,
 } from './texts';
@@ -92,6 +94,11 @@ export function initialChatState(): ChatState {
     modeSaving: false,
     ...readModelConnectionSettings(),
   };
+}
+
+/** What a failed load says: a stored value that fails its check is no matter of storage permission. */
+export function loadFailureText(error: unknown): string {
+  return error instanceof RecordValidationError ? STORED_VALUE_LOAD_FAILED : LOAD_FAILED;
 }
 
 export class ChatControllerCore implements ChatStore {
@@ -175,8 +182,8 @@ export class ChatControllerCore implements ChatStore {
     let data: LoadedChatData;
     try {
       data = await loadChatData(this.now());
-    } catch {
-      if (current()) this.update({ loadError: LOAD_FAILED });
+    } catch (error) {
+      if (current()) this.update({ loadError: loadFailureText(error) });
       return;
     }
     if (!current()) return;

@@ -19,7 +19,7 @@ import {
   writeMessages,
 } from '../core/db/operations';
 import type { ChatMessage, MemoryPolicy, MemoryRecord, MessageKind } from '../core/db/records';
-import { isValidVideoAttachment } from '../core/db/validators';
+import { MESSAGE_TEXT_LIMIT, isValidVideoAttachment } from '../core/db/validators';
 import { getLocale, pairText, resolveReplyLocale, type TextPair, type UiLocale } from '../core/i18n';
 import { sendChatRequest } from './chatRequest';
 import { withWritten } from './conversations';
@@ -35,6 +35,7 @@ import {
   GIFT_WAIT_REFUSAL,
   LOCAL_SAVE_FAILED_NOTICE,
   MESSAGE_NOT_SAVED_NOTICE,
+  MESSAGE_TOO_LONG_NOTICE,
   REPLY_INCOMPLETE_NOTICE,
   REPLY_STOPPED_NOTICE,
   VIDEO_INVALID,
@@ -174,6 +175,10 @@ export function createSend(core: SendRoadHost): (options?: SendOptions) => Promi
         ? (giftMessageText(gift, getLocale()) ?? '')
         : (typeof options.text === 'string' ? options.text : state.draft).trim();
       if (!text && !options.attachment) return Promise.resolve();
+      if (text.length > MESSAGE_TEXT_LIMIT) {
+        core.notice(MESSAGE_TOO_LONG_NOTICE);
+        return refuse(MESSAGE_TOO_LONG_NOTICE, options.rejectOnFailure);
+      }
       const target = list.find((message) => message.id === options.replyToId);
       const keepTarget = target !== undefined && target.withdrawn !== true && target.status !== 'sending';
       user = {

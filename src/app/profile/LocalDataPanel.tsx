@@ -19,9 +19,9 @@ const EXPORT_NOTICES = {
   downloaded: '已发起加密备份下载，请妥善保存文件和密码。',
 } as const;
 const IMPORTED_NOTICE = '备份已导入，本机资料已更新。';
-const CLEARED_NOTICE = '本机聊天、记忆与相关设置已清空。';
+export const CLEARED_NOTICE = '本机聊天、记忆与相关设置已清空。';
 
-const CONFIRMATIONS = {
+export const CONFIRMATIONS = {
   import: {
     label: '确认导入备份',
     heading: '替换当前本机数据？',
@@ -35,7 +35,7 @@ const CONFIRMATIONS = {
     action: '确认清空',
   },
 } as const;
-const CONFIRMATION_WARNING = '主动消息设置和故事进度也会重置，演示钱包不变。此操作无法撤销，请先保存需要的备份。';
+export const CONFIRMATION_WARNING = '主动消息设置和故事进度也会重置，演示钱包不变。此操作无法撤销，请先保存需要的备份。';
 
 type Confirmation = keyof typeof CONFIRMATIONS;
 type Operation = 'export' | Confirmation;

@@ -15,7 +15,7 @@ import {
 } from '../db/records';
 import { ALL_TABLES, markConversation, markStore, timestampOf, type Clock } from '../db/rows';
 import { runDataResetHooks } from '../db/resetHook';
-import { loadSnapshot, type Snapshot } from '../db/snapshot';
+import { loadSnapshot, loadStoredSnapshot, type Snapshot } from '../db/snapshot';
 import {
   RecordValidationError,
   assertAllowedKeys,
@@ -86,7 +86,7 @@ function exportSettingsOf(settings: Snapshot['settings']) {
  */
 export async function exportData(now: Clock = Date.now()): Promise<string> {
   const exportedAt = timestampOf(now);
-  const snapshot = await loadSnapshot();
+  const snapshot = await loadStoredSnapshot();
   let dataset: Dataset;
   try {
     const settings = exportSettingsOf(snapshot.settings);

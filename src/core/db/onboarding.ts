@@ -10,6 +10,7 @@ import {
   type OnboardingProfile,
 } from '../profile';
 import { mainDb } from './database';
+import { readableMemory, readableRows } from './readable';
 import { messagesOf, storeMessages } from './messages';
 import {
   ONBOARDED_KEY,
@@ -91,7 +92,7 @@ export async function saveOnboardingRecord(
     await writeSetting(ONBOARDED_KEY, true);
     await markStore();
 
-    const memories = (await mainDb.memories.toArray()).map((row) => withoutUnsetFields(row));
+    const memories = readableRows(await mainDb.memories.toArray(), readableMemory);
     return { profile: valid, ...(memory ? { memory } : {}), memories, messages: await messagesOf(characterId) };
   });
 }
