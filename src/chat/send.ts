@@ -322,7 +322,6 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
       core.showConversation(characterId, displayed);
 
       const upTo = shown.findIndex((message) => message.id === user.id);
-      const history = retried ? shown.slice(0, upTo + 1) : shown;
       // Read together: each is its own small transaction.
       const [forgotten, memories, summaries, memoryPolicy, sourceSettings] = await Promise.all([
         readForgottenMessageIds(characterId),
@@ -331,6 +330,12 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         readMemoryPolicy(characterId),
         readSourceSettings(),
       ]);
+      // Only what is still stored goes to the model: another window may have cleared the
+      // conversation this window still shows.
+      const stored = new Set(sourceSettings[characterId].messages.map((message) => message.id));
+      const history = (retried ? shown.slice(0, upTo + 1) : shown).filter(
+        (message) => message.id === user.id || stored.has(message.id),
+      );
       const excluded = excludedContextMessageIds(history, forgotten);
       const instruction = gift ? giftModelInstruction(gift, getLocale()) : undefined;
       const messages = requestMessages(history, new Set(forgotten)).map((message) => {

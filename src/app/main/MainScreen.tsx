@@ -227,13 +227,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
         {fullPage === 'reminderCentre' && (
           <Screens.SmartReminderCenter controller={reminders} close={() => lowerFlag('reminderCentre')} />
         )}
-        {fullPage === 'preferences' && (
-          <Screens.PreferencesEditor
-            initial={profile ?? defaultOnboardingProfile(chat.selected)}
-            save={chat.updateOnboarding}
-            close={() => lowerFlag('preferences')}
-          />
-        )}
+        {fullPage === 'preferences' && <StoredProfileEditor chat={chat} close={() => lowerFlag('preferences')} />}
         {fullPage === 'voiceCall' && (
           <Screens.VoiceCallScreen
             character={selectedCharacter}
@@ -466,6 +460,36 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
         </nav>
       )}
     </div>
+  );
+}
+
+/**
+ * The preferences editor, opened on the profile as stored now: another window may have
+ * changed it since this one last read it, and an editor opened on the older copy would
+ * show (and offer to keep) what that window replaced.
+ */
+function StoredProfileEditor({ chat, close }: { chat: ChatController; close: () => void }) {
+  const [read, setRead] = useState(false);
+  const { refreshProfile } = chat;
+  useEffect(() => {
+    let current = true;
+    // A failed read leaves the profile this window holds; the save still writes only the edits.
+    void refreshProfile()
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setRead(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [refreshProfile]);
+  if (!read) return null;
+  return (
+    <Screens.PreferencesEditor
+      initial={chat.onboardingProfile ?? defaultOnboardingProfile(chat.selected)}
+      save={chat.updateOnboarding}
+      close={close}
+    />
   );
 }
 

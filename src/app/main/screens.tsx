@@ -178,7 +178,7 @@ export const SafetyPrivacyPanel: Screen<SafetyPrivacyPanelProps> = screen(async 
 // Preferences editor (full page)
 export interface PreferencesEditorProps {
   initial: OnboardingProfile;
-  save: (profile: OnboardingProfile) => Promise<void>;
+  save: (profile: OnboardingProfile, base: OnboardingProfile) => Promise<void>;
   close: () => void;
 }
 export const PreferencesEditor: Screen<PreferencesEditorProps> = screen(async () => ({

@@ -65,6 +65,10 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
 
   // The state updates of a click land later; this guard refuses a second run at once.
   const busy = useRef(false);
+  // Set when a finished export emptied the password field, until the field is typed in
+  // again: the rest of a burst of taps on "export" is ignored then, rather than answered
+  // with the short-password error as if the user had asked for an export without one.
+  const exportedUntyped = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
   const importButton = useRef<HTMLButtonElement>(null);
   const clearButton = useRef<HTMLButtonElement>(null);
@@ -100,6 +104,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
       setNotice({ text, error: false });
       setConfirmation(null);
       setPassword('');
+      exportedUntyped.current = operation === 'export';
     } catch (error) {
       const message = error instanceof Error && error.message ? error.message : OPERATION_FAILED_MESSAGE;
       setNotice({ text: message, error: true });
@@ -109,13 +114,15 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
     }
   };
 
-  const exportBackup = () =>
-    run('export', async () => {
+  const exportBackup = () => {
+    if (exportedUntyped.current && password === '') return;
+    return run('export', async () => {
       if (password.length < MIN_BACKUP_PASSWORD_LENGTH) throw new Error(EXPORT_PASSWORD_MESSAGE);
       await beforeDataChange();
       const sealed = await encryptBackup(await exportData(), password);
       return EXPORT_NOTICES[await shareBackupFile(sealed)];
     });
+  };
 
   const importBackup = () =>
     run('import', async () => {
@@ -169,7 +176,10 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
           placeholder="导出设置密码，导入填写原密码"
           aria-describedby={`${ids}-password-help`}
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
+          onChange={(event) => {
+            exportedUntyped.current = false;
+            setPassword(event.target.value);
+          }}
         />
         <p id={`${ids}-password-help`} className="local-data-help">
           加密导出至少 6 位；导入使用导出时的密码。旧版未加密 JSON 可留空。忘记密码无法恢复。

@@ -1,7 +1,7 @@
 // The export of the chat data as one JSON text, and its import, which replaces the
 // local chat data with a file's content only once that content has been checked whole.
 import { CHARACTER_IDS, isCharacterId } from '../characters/characters';
-import { announceDataChange } from '../db/dataChange';
+import { announceDataReplaced } from '../db/dataChange';
 import { mainDb } from '../db/database';
 import { writeDataset } from '../db/migration';
 import {
@@ -139,7 +139,7 @@ export async function importData(text: string): Promise<Snapshot> {
     for (const characterId of CHARACTER_IDS) await markConversation(characterId);
     await markStore();
   });
-  announceDataChange();
+  announceDataReplaced();
   return loadSnapshot();
 }
 

@@ -1,6 +1,6 @@
 // Clearing one character's memories, and clearing all chat data.
 import { CHARACTER_IDS, type CharacterId } from '../characters/characters';
-import { announceDataChange } from './dataChange';
+import { announceDataReplaced } from './dataChange';
 import { mainDb } from './database';
 import { forgetMessageIds } from './forgotten';
 import { runDataResetHooks } from './resetHook';
@@ -44,5 +44,5 @@ export async function clearAllData(): Promise<void> {
     for (const characterId of CHARACTER_IDS) await markConversation(characterId);
     await markStore();
   });
-  announceDataChange();
+  announceDataReplaced();
 }

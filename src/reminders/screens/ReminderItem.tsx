@@ -54,10 +54,10 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller, a
   const due = reminder.status === 'due';
   const paused = !reminder.enabled;
   const tapped = (event: MouseEvent, action: ReminderAction) => {
-    if (acceptTap(event)) void act(reminder.id, action);
+    if (acceptTap(event, { scope: reminder.id, control: action })) void act(reminder.id, action);
   };
   const remove = (event: MouseEvent) => {
-    if (!acceptTap(event)) return;
+    if (!acceptTap(event, { scope: reminder.id, control: 'delete' })) return;
     if (window.confirm(pickLocaleText('删除这条提醒？此操作不可撤销。', 'Delete this reminder? This cannot be undone.'))) {
       void act(reminder.id, 'delete');
     }
