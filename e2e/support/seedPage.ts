@@ -75,7 +75,7 @@ async function apply(plan: SeedPlan): Promise<void> {
   }
   for (const [key, value] of Object.entries(plan.raw?.local ?? {})) localStorage.setItem(key, value);
   for (const [key, value] of Object.entries(plan.raw?.session ?? {})) sessionStorage.setItem(key, value);
-  for (const { table, rows } of plan.raw?.rows ?? []) await mainDb.table(table).bulkPut(rows);
+  for (const { table, json } of plan.raw?.rows ?? []) await mainDb.table(table).bulkPut(JSON.parse(json) as unknown[]);
   mainDb.close();
 }
 

@@ -12,8 +12,12 @@ export interface SeedPlan {
 
 /** Values written as they stand, to see how the app copes with what it did not write itself. */
 export interface RawWrites {
-  /** Rows of the main database's tables (`messages`, `memories`, `summaries`, `settings`). */
-  rows?: Array<{ table: string; rows: unknown[] }>;
+  /**
+   * Rows of the main database's tables (`messages`, `memories`, `summaries`, `settings`),
+   * as the JSON text of a list: parsed in the page, so that a field named "__proto__"
+   * arrives as the own field a parsed file or a hand edit would hold.
+   */
+  rows?: Array<{ table: string; json: string }>;
   /** Persistent web-storage keys and their texts. */
   local?: Record<string, string>;
   /** Per-session web-storage keys and their texts. */

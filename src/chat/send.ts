@@ -99,16 +99,21 @@ interface SourceSettings {
   policy: MemoryPolicy;
 }
 
-/** Every built-in character's messages, forgotten message ids and memory policy, read fresh from storage. */
+/**
+ * Every built-in character's messages, forgotten message ids and memory policy, read fresh
+ * from storage. A character whose forgotten ids cannot be read counts every message of its
+ * own as forgotten: nothing of it may feed another chat's context, and its bad list must not
+ * stop the other chats (the sending character's own list is read on its own, and refused).
+ */
 async function readSourceSettings(): Promise<Record<CharacterId, SourceSettings>> {
   const read = await Promise.all(
     CHARACTER_IDS.map(async (characterId) => {
       const [messages, forgotten, policy] = await Promise.all([
         readMessages(characterId),
-        readForgottenMessageIds(characterId),
+        readForgottenMessageIds(characterId).catch(() => null),
         readMemoryPolicy(characterId),
       ]);
-      return [characterId, { messages, forgotten, policy }] as const;
+      return [characterId, { messages, forgotten: forgotten ?? messages.map((message) => message.id), policy }] as const;
     }),
   );
   return Object.fromEntries(read) as Record<CharacterId, SourceSettings>;
