@@ -8,6 +8,7 @@ import type { Snapshot } from '../../core/db/snapshot';
 import { MIN_BACKUP_PASSWORD_LENGTH, decryptBackup, encryptBackup } from '../../core/backup/cipher';
 import { exportData, importData } from '../../core/backup/dataExport';
 import { shareBackupFile } from '../../core/backup/share';
+import { TAP_BURST_MS } from '../../ui/tapBurst';
 
 export const EXPORT_PASSWORD_MESSAGE = '请设置至少 6 位的备份密码';
 export const NO_FILE_MESSAGE = '请先选择备份文件';
@@ -65,10 +66,10 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
 
   // The state updates of a click land later; this guard refuses a second run at once.
   const busy = useRef(false);
-  // Set when a finished export emptied the password field, until the field is typed in
-  // again: the rest of a burst of taps on "export" is ignored then, rather than answered
-  // with the short-password error as if the user had asked for an export without one.
-  const exportedUntyped = useRef(false);
+  // When an export finished and emptied the password field, until the field is typed in
+  // again: the rest of a burst of taps on "export" is ignored, rather than answered with
+  // the short-password error as if the user had asked for another export without one.
+  const exportedAt = useRef<number | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const importButton = useRef<HTMLButtonElement>(null);
   const clearButton = useRef<HTMLButtonElement>(null);
@@ -104,7 +105,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
       setNotice({ text, error: false });
       setConfirmation(null);
       setPassword('');
-      exportedUntyped.current = operation === 'export';
+      exportedAt.current = operation === 'export' ? performance.now() : null;
     } catch (error) {
       const message = error instanceof Error && error.message ? error.message : OPERATION_FAILED_MESSAGE;
       setNotice({ text: message, error: true });
@@ -115,7 +116,8 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
   };
 
   const exportBackup = () => {
-    if (exportedUntyped.current && password === '') return;
+    const finished = exportedAt.current;
+    if (finished !== null && password === '' && performance.now() - finished < TAP_BURST_MS) return;
     return run('export', async () => {
       if (password.length < MIN_BACKUP_PASSWORD_LENGTH) throw new Error(EXPORT_PASSWORD_MESSAGE);
       await beforeDataChange();
@@ -177,7 +179,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
           aria-describedby={`${ids}-password-help`}
           value={password}
           onChange={(event) => {
-            exportedUntyped.current = false;
+            exportedAt.current = null;
             setPassword(event.target.value);
           }}
         />
