@@ -3,6 +3,7 @@ import { Check, ClipboardList, Moon, Plus, Sparkles, Sun, Trash2, Waypoints } fr
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
+import { useTapFilter } from '../../ui/tapBurst';
 import type { ReminderController } from '../controller';
 import { REMINDER_KINDS, type ReminderInput, type ReminderMood } from '../store';
 import { suggestNextSteps, type NextStepSuggestion } from '../suggestions';
@@ -64,6 +65,7 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
   // One add at a time: the button is disabled only once the controller reports busy, a
   // render later, and every tap before that would store one more reminder.
   const adding = useRef(false);
+  const acceptSubmitTap = useTapFilter();
   const temperatureInput = useRef<HTMLInputElement>(null);
 
   const field = <K extends keyof typeof fields>(key: K, value: (typeof fields)[K]) =>
@@ -363,7 +365,16 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
                 )}
               </p>
             )}
-            <Button type="submit" variant="primary" disabled={busy} block>
+            <Button
+              type="submit"
+              variant="primary"
+              disabled={busy}
+              block
+              onClick={(event) => {
+                // An add is quick: the taps of a burst would otherwise each store one more.
+                if (!acceptSubmitTap(event)) event.preventDefault();
+              }}
+            >
               {busy ? pickLocaleText('正在保存…', 'Saving…') : pickLocaleText('确认添加提醒', 'Confirm reminder')}
             </Button>
           </form>
