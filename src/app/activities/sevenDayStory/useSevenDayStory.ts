@@ -42,7 +42,7 @@ export function useSevenDayStory(onSaved: () => void) {
   // A save's answer stands until the live read has answered again after it, which then
   // includes the save. From there the live read holds, also when another window changed
   // the progress (reset it by clearing the chat data) after this save.
-  const [saved, setSaved] = useState<{ progress: SevenDayProgress; against: ProgressRead | undefined } | null>(null);
+  const [saved, setSaved] = useState<{ progress: SevenDayProgress; against: ProgressRead | undefined; chapter: number } | null>(null);
   const latestRead = useRef(read);
   useEffect(() => {
     latestRead.current = read;
@@ -73,9 +73,11 @@ export function useSevenDayStory(onSaved: () => void) {
   const readError = read && 'failed' in read ? PROGRESS_READ_ERROR : '';
 
   const completed = progress?.choices.length ?? 0;
-  // A chapter in view beyond the first open one can no longer be played (another window
-  // reset the progress meanwhile): the dialog shows the open chapter, with nothing chosen.
-  const inReach = viewed === null || viewed <= completed;
+  // A chapter in view beyond the first open one can no longer be played, and the chapter
+  // just saved is no longer saved, when another window reset the progress meanwhile: the
+  // dialog then shows the open chapter, with nothing chosen.
+  const saveLost = saved !== null && read !== saved.against && viewed === saved.chapter && completed <= saved.chapter;
+  const inReach = !saveLost && (viewed === null || viewed <= completed);
   const chapter = inReach && viewed !== null ? viewed : Math.min(completed, SEVEN_DAY_CHAPTER_COUNT - 1);
   const choice = inReach ? selected : null;
   const done = chapter < completed;
@@ -102,7 +104,7 @@ export function useSevenDayStory(onSaved: () => void) {
     setError('');
     try {
       const next = await completeSevenDayChapter(chapter, choice);
-      setSaved({ progress: next, against: latestRead.current });
+      setSaved({ progress: next, against: latestRead.current, chapter });
       setViewed(chapter);
       setSelected(next.choices[chapter] ?? choice);
       setStatus(SAVED_STATUS);
