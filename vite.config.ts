@@ -1,5 +1,6 @@
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 
 // A local model gateway on this machine, reached by the page at a same-origin path so the
 // browser needs neither CORS nor mixed content. The gateway itself serves /v1/messages.
@@ -15,7 +16,8 @@ const harbelProxy: Record<string, ProxyOptions> = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The policy is added at build only (see build/contentSecurityPolicy.ts).
+  plugins: [react(), contentSecurityPolicy()],
   server: { proxy: harbelProxy },
   preview: { proxy: harbelProxy },
 });

@@ -71,6 +71,8 @@ test('a due reminder snoozes ten minutes and pauses', async ({ page }) => {
 
   await reminder.getByRole('button', { name: '暂停' }).click();
   await expect(reminder.getByText('已暂停')).toBeVisible();
+  // A second tap on the same button a moment later would count as a double tap.
+  await page.clock.fastForward(1000);
   await reminder.getByRole('button', { name: '继续' }).click();
   await expect(reminder.getByText('等待触发')).toBeVisible();
 });

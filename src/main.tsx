@@ -11,6 +11,7 @@ import './app/chat/startup';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/root/AppRoot';
 import { MINI_APPS } from './miniapps/apps';
+import { RootBoundary } from './app/root/RootBoundary';
 import { applyDefaultExtensionAppsAtStart } from './miniapps/platform/installation';
 import { setMiniApps } from './miniapps/platform/registry';
 // The one notification controller of the page exists before anything renders, and
@@ -27,5 +28,9 @@ applyDefaultExtensionAppsAtStart();
 
 const element = document.getElementById('root');
 if (element) {
-  createRoot(element).render(<AppRoot />);
+  createRoot(element).render(
+    <RootBoundary>
+      <AppRoot />
+    </RootBoundary>,
+  );
 }

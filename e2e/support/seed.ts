@@ -5,7 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
-import type { SeedPlan } from './seedPlan';
+import type { RawWrites, SeedPlan } from './seedPlan';
 
 export interface OnboardedOptions {
   /** The primary character; `shen` by default. */
@@ -27,6 +27,8 @@ export interface Seed {
   messages(characterId: string, count: number): Promise<void>;
   /** `count` confirmed memories of a character. */
   memories(characterId: string, count: number): Promise<void>;
+  /** Rows and web-storage texts written as they stand, past every validator. */
+  raw(writes: RawWrites): Promise<void>;
 }
 
 const SEED_PATH = '/__e2e__/seed';
@@ -81,5 +83,6 @@ export function createSeed(page: Page, baseURL: string): Seed {
       }),
     messages: (character, count) => run(page, baseURL, { ...empty(), messages: [{ character, count }] }),
     memories: (character, count) => run(page, baseURL, { ...empty(), memories: [{ character, count }] }),
+    raw: (writes) => run(page, baseURL, { ...empty(), raw: writes }),
   };
 }

@@ -73,6 +73,9 @@ async function apply(plan: SeedPlan): Promise<void> {
     }
     await mainDb.memories.bulkPut(rows);
   }
+  for (const [key, value] of Object.entries(plan.raw?.local ?? {})) localStorage.setItem(key, value);
+  for (const [key, value] of Object.entries(plan.raw?.session ?? {})) sessionStorage.setItem(key, value);
+  for (const { table, json } of plan.raw?.rows ?? []) await mainDb.table(table).bulkPut(JSON.parse(json) as unknown[]);
   mainDb.close();
 }
 

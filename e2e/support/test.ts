@@ -15,6 +15,7 @@ import { createSeed, type Seed } from './seed';
 export { expect, checkA11y };
 export type { FakeGateway, GatewayHandler, GatewayRequest, GatewayResponse } from './gateway';
 export type { OnboardedOptions, Seed } from './seed';
+export type { RawWrites } from './seedPlan';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 /** Read by vite.config.ts: where the preview server's /api/harbel proxy sends requests. */

@@ -10,11 +10,14 @@ import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../core/characte
 import {
   completeOnboarding,
   putSetting,
+  readStoredProfile,
+  subscribeDataReplaced,
   readMessages,
   setPrimaryCharacter,
   updateOnboardingRecord,
   insertMessages,
 } from '../core/db/operations';
+import { RecordValidationError } from '../core/db/validators';
 import { SELECTED_KEY, type ChatMessage, type MemoryPolicy, type MemoryRecord, type OnboardingProfile } from '../core/db/records';
 import { getLocale, translate } from '../core/i18n';
 import {
@@ -54,6 +57,7 @@ import {
   REPLY_MODE_REFUSAL,
   REPLY_MODE_SAVE_FAILED,
   SELECTION_SAVE_FAILED,
+  STORED_VALUE_LOAD_FAILED,
   SWITCH_REFUSAL,
   WAIT_REFUSAL,
 } from './texts';
@@ -92,6 +96,11 @@ export function initialChatState(): ChatState {
     modeSaving: false,
     ...readModelConnectionSettings(),
   };
+}
+
+/** What a failed load says: a stored value that fails its check is no matter of storage permission. */
+export function loadFailureText(error: unknown): string {
+  return error instanceof RecordValidationError ? STORED_VALUE_LOAD_FAILED : LOAD_FAILED;
 }
 
 export class ChatControllerCore implements ChatStore {
@@ -153,15 +162,31 @@ export class ChatControllerCore implements ChatStore {
   mount(): void {
     if (this.mounted) return;
     this.mounted = true;
+    this.stopHearingReplacements = subscribeDataReplaced(this.onDataReplaced);
     void this.load();
   }
 
   unmount(): void {
     this.mounted = false;
     this.loadSequence += 1;
+    this.stopHearingReplacements?.();
+    this.stopHearingReplacements = null;
     this.controls.stopReply();
     this.stopProactiveLoop();
   }
+
+  private stopHearingReplacements: (() => void) | null = null;
+
+  /**
+   * Another window cleared or imported the chat data: what this window holds is gone from
+   * storage. A running reply is stopped (its history may be what was cleared) and
+   * everything is read again, so the next message goes out with what is stored now.
+   */
+  private readonly onDataReplaced = (): void => {
+    if (!this.mounted || this.controls.deleting) return;
+    this.controls.stopReply();
+    void this.load();
+  };
 
   // ---------------------------------------------------------------------------
   // Loading
@@ -175,8 +200,8 @@ export class ChatControllerCore implements ChatStore {
     let data: LoadedChatData;
     try {
       data = await loadChatData(this.now());
-    } catch {
-      if (current()) this.update({ loadError: LOAD_FAILED });
+    } catch (error) {
+      if (current()) this.update({ loadError: loadFailureText(error) });
       return;
     }
     if (!current()) return;
@@ -297,14 +322,21 @@ export class ChatControllerCore implements ChatStore {
   // ---------------------------------------------------------------------------
   // Onboarding
 
-  private saveOnboarding(profile: OnboardingProfile, firstMessages: readonly ChatMessage[], finishing: boolean): Promise<void> {
+  private saveOnboarding(
+    profile: OnboardingProfile,
+    firstMessages: readonly ChatMessage[],
+    finishing: boolean,
+    base?: OnboardingProfile,
+  ): Promise<void> {
     const { controls } = this;
     if (controls.deleting) return Promise.reject(new Error(DELETING_REFUSAL));
     if (!this.state.ready || controls.replying || controls.isBusy) return Promise.reject(new Error(PRIMARY_REFUSAL));
     return controls.holdBusy(async () => {
       await controls.memoryQueue.idle();
       try {
-        const result = finishing ? await completeOnboarding(profile, firstMessages) : await updateOnboardingRecord(profile);
+        const result = finishing
+          ? await completeOnboarding(profile, firstMessages)
+          : await updateOnboardingRecord(profile, this.now(), base);
         invalidateAppDataAccess();
         const characterId = result.profile.characterId;
         this.update({
@@ -327,8 +359,13 @@ export class ChatControllerCore implements ChatStore {
     return this.controls.trackWrite(this.saveOnboarding(chosen, firstMessages, true));
   };
 
-  readonly updateOnboarding = (profile: OnboardingProfile): Promise<void> =>
-    this.controls.trackWrite(this.saveOnboarding(profile, [], false));
+  readonly updateOnboarding = (profile: OnboardingProfile, base?: OnboardingProfile): Promise<void> =>
+    this.controls.trackWrite(this.saveOnboarding(profile, [], false, base));
+
+  readonly refreshProfile = async (): Promise<void> => {
+    const profile = await readStoredProfile();
+    if (profile && JSON.stringify(profile) !== JSON.stringify(this.state.onboardingProfile)) this.update({ onboardingProfile: profile });
+  };
 
   // ---------------------------------------------------------------------------
   // Activity notes
@@ -467,6 +504,7 @@ export class ChatControllerCore implements ChatStore {
       reload: this.reload,
       finishOnboarding: this.finishOnboarding,
       updateOnboarding: this.updateOnboarding,
+      refreshProfile: this.refreshProfile,
       setSelected: this.setSelected,
       setPrimary: this.setPrimary,
       setMemories: this.setMemories,
@@ -503,6 +541,7 @@ export class ChatControllerCore implements ChatStore {
       onboardingProfile: state.onboardingProfile,
       finishOnboarding: this.finishOnboarding,
       updateOnboarding: this.updateOnboarding,
+      refreshProfile: this.refreshProfile,
       selected: state.selected,
       setSelected: this.setSelected,
       setPrimary: this.setPrimary,

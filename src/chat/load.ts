@@ -1,7 +1,7 @@
 // The controller's load of the main database: expired memories archived, the store
 // opened (with its one-time migration), and everything the screens hold read at once.
 import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../core/characters/characters';
-import { mainDb } from '../core/db/database';
+import { mainDb, reopenAfterFailedOpen } from '../core/db/database';
 import { expireMemories, loadSnapshot, openMainStore, readMemoryPolicy } from '../core/db/operations';
 import {
   ONBOARDED_KEY,
@@ -53,6 +53,8 @@ export function hasExpiredMemory(memories: readonly MemoryRecord[], now: number)
 
 /** Reads everything; nothing is handed back unless every step succeeded. */
 export async function loadChatData(now: number = Date.now()): Promise<LoadedChatData> {
+  // A retry after a failed open must really open again.
+  reopenAfterFailedOpen();
   // Archiving scans every memory in a write transaction. The snapshot already holds
   // them all, so the archive runs, followed by a fresh snapshot, only when one has
   // expired; what the screens receive is the same as archiving first.

@@ -15,7 +15,7 @@ import {
   setMemoryPolicy,
   updateMemory,
 } from '../core/db/operations';
-import { defaultMemoryPolicy, type MemoryCategory, type MemoryPolicy, type MemoryRecord } from '../core/db/records';
+import { policyIn, type MemoryCategory, type MemoryPolicy, type MemoryRecord } from '../core/db/records';
 import { validateMemoryPolicy, withoutUnsetFields } from '../core/db/validators';
 import { translate } from '../core/i18n';
 import { newLocalId } from '../core/ids';
@@ -113,7 +113,7 @@ export function saveConfirmed(host: MemoryOperationsHost, input: ConfirmedMemory
     const state = host.getState();
     const characterId = state.selected;
     const category = input.category;
-    if (disables(state.policies[characterId] ?? defaultMemoryPolicy, category)) throw new Error(translate(CATEGORY_DISABLED));
+    if (disables(policyIn(state.policies, characterId), category)) throw new Error(translate(CATEGORY_DISABLED));
     await host.controls.memoryIdle();
     if (host.getState().selected !== characterId) throw new Error(CHAT_SWITCHED_REFUSAL);
     const policy = await readMemoryPolicy(characterId);

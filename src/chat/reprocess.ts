@@ -10,7 +10,7 @@ import {
   replaceSummaries,
 } from '../core/db/operations';
 import type { ChatMessage, MemoryPolicy, MemoryRecord, TopicSummary } from '../core/db/records';
-import { withoutUnsetFields } from '../core/db/validators';
+import { readableMemory, readableRows } from '../core/db/readable';
 import { isSensitiveText, memoryCategories, proposeMemories } from '../core/memory';
 import { buildTopicSummaries } from '../core/summaries';
 
@@ -55,10 +55,10 @@ export function summarySourceMessages(
   return kept;
 }
 
-/** Every memory of every character, as stored. */
+/** Every memory of every character, each as readable.ts reads it. */
 export async function readAllMemories(): Promise<MemoryRecord[]> {
   const rows = await mainDb.transaction('r', 'memories', () => mainDb.memories.toArray());
-  return rows.map((memory) => withoutUnsetFields(memory));
+  return readableRows(rows, readableMemory);
 }
 
 export interface ReprocessResult {

@@ -19,7 +19,7 @@ import {
   writeMessages,
 } from '../core/db/operations';
 import type { ChatMessage, MemoryPolicy, MemoryRecord, MessageKind } from '../core/db/records';
-import { isValidVideoAttachment } from '../core/db/validators';
+import { MESSAGE_TEXT_LIMIT, isValidVideoAttachment } from '../core/db/validators';
 import { getLocale, pairText, resolveReplyLocale, type TextPair, type UiLocale } from '../core/i18n';
 import { sendChatRequest } from './chatRequest';
 import { withWritten } from './conversations';
@@ -35,6 +35,7 @@ import {
   GIFT_WAIT_REFUSAL,
   LOCAL_SAVE_FAILED_NOTICE,
   MESSAGE_NOT_SAVED_NOTICE,
+  MESSAGE_TOO_LONG_NOTICE,
   REPLY_INCOMPLETE_NOTICE,
   REPLY_STOPPED_NOTICE,
   VIDEO_INVALID,
@@ -98,16 +99,21 @@ interface SourceSettings {
   policy: MemoryPolicy;
 }
 
-/** Every built-in character's messages, forgotten message ids and memory policy, read fresh from storage. */
+/**
+ * Every built-in character's messages, forgotten message ids and memory policy, read fresh
+ * from storage. A character whose forgotten ids cannot be read counts every message of its
+ * own as forgotten: nothing of it may feed another chat's context, and its bad list must not
+ * stop the other chats (the sending character's own list is read on its own, and refused).
+ */
 async function readSourceSettings(): Promise<Record<CharacterId, SourceSettings>> {
   const read = await Promise.all(
     CHARACTER_IDS.map(async (characterId) => {
       const [messages, forgotten, policy] = await Promise.all([
         readMessages(characterId),
-        readForgottenMessageIds(characterId),
+        readForgottenMessageIds(characterId).catch(() => null),
         readMemoryPolicy(characterId),
       ]);
-      return [characterId, { messages, forgotten, policy }] as const;
+      return [characterId, { messages, forgotten: forgotten ?? messages.map((message) => message.id), policy }] as const;
     }),
   );
   return Object.fromEntries(read) as Record<CharacterId, SourceSettings>;
@@ -174,6 +180,10 @@ export function createSend(core: SendRoadHost): (options?: SendOptions) => Promi
         ? (giftMessageText(gift, getLocale()) ?? '')
         : (typeof options.text === 'string' ? options.text : state.draft).trim();
       if (!text && !options.attachment) return Promise.resolve();
+      if (text.length > MESSAGE_TEXT_LIMIT) {
+        core.notice(MESSAGE_TOO_LONG_NOTICE);
+        return refuse(MESSAGE_TOO_LONG_NOTICE, options.rejectOnFailure);
+      }
       const target = list.find((message) => message.id === options.replyToId);
       const keepTarget = target !== undefined && target.withdrawn !== true && target.status !== 'sending';
       user = {
@@ -317,7 +327,6 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
       core.showConversation(characterId, displayed);
 
       const upTo = shown.findIndex((message) => message.id === user.id);
-      const history = retried ? shown.slice(0, upTo + 1) : shown;
       // Read together: each is its own small transaction.
       const [forgotten, memories, summaries, memoryPolicy, sourceSettings] = await Promise.all([
         readForgottenMessageIds(characterId),
@@ -326,6 +335,12 @@ async function travel(core: SendRoadHost, road: Road): Promise<void> {
         readMemoryPolicy(characterId),
         readSourceSettings(),
       ]);
+      // Only what is still stored goes to the model: another window may have cleared the
+      // conversation this window still shows.
+      const stored = new Set(sourceSettings[characterId].messages.map((message) => message.id));
+      const history = (retried ? shown.slice(0, upTo + 1) : shown).filter(
+        (message) => message.id === user.id || stored.has(message.id),
+      );
       const excluded = excludedContextMessageIds(history, forgotten);
       const instruction = gift ? giftModelInstruction(gift, getLocale()) : undefined;
       const messages = requestMessages(history, new Set(forgotten)).map((message) => {

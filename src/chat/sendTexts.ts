@@ -12,6 +12,8 @@ export const REPLY_STOPPED_NOTICE = '已停止回复，消息和已生成内容�
 export const REPLY_INCOMPLETE_NOTICE = '回复未完成，消息已保存在本机；可重试。';
 export const LOCAL_SAVE_FAILED_NOTICE = '本机保存失败：当前内容仅暂留界面，请勿关闭页面并检查存储空间。';
 export const MESSAGE_NOT_SAVED_NOTICE = '消息未保存、未发送：请检查本机存储权限或空间。';
+/** The text is longer than a message may be: nothing is stored and the draft stays for shortening. */
+export const MESSAGE_TOO_LONG_NOTICE = '消息超过 100,000 字，请缩短后再发送。';
 
 export const WITHDRAW_REFUSAL = '请先停止回复，再撤回消息';
 export const WITHDRAW_FAILED = '撤回未保存，请重试';

@@ -5,6 +5,7 @@
 import type { ChatController, SendOptions } from './types';
 import type { ReminderController } from '../reminders/controller';
 import type { ReminderInput } from '../reminders/store';
+import { MESSAGE_TEXT_LIMIT } from '../core/db/validators';
 import { parseRememberPhrase, parseReminderPhrase } from './phrases';
 
 export interface LocalActionServices {
@@ -52,8 +53,9 @@ export async function sendWithLocalActions(services: LocalActionServices, option
   const { chat, reminders } = services;
   const text = (options.text ?? chat.draft).trim();
   let note: string | undefined;
-  // Gifts and retries go on as they are.
-  if (options.giftId === undefined && options.retryId === undefined && text) {
+  // Gifts and retries go on as they are; a text too long to be a message is refused by
+  // the send before anything is done on its behalf.
+  if (options.giftId === undefined && options.retryId === undefined && text && text.length <= MESSAGE_TEXT_LIMIT) {
     const reminder = parseReminderPhrase(text, services.now?.() ?? new Date());
     if (reminder) {
       if (await reminders.add(planReminder(reminder.title, reminder.at))) note = reminderNote(reminder.title, reminder.at);

@@ -4,6 +4,11 @@
 /** Shown by the main screen until the first load is ready. */
 export const LOADING_TEXT = '正在读取本机聊天与记忆…';
 export const LOAD_FAILED = '无法读取本机数据，页面资料可能尚未更新。请允许浏览器存储后重试读取。';
+/**
+ * The load stopped at a stored value that fails its check: allowing storage cannot help,
+ * and a default in its place could undo a choice of the user's (extraction switched off).
+ */
+export const STORED_VALUE_LOAD_FAILED = '本机数据中有一项设置无法读取。';
 
 export const DELETING_REFUSAL = '正在删除本机资料，不能继续写入';
 export const REPLY_MODE_REFUSAL = '请先停止回复或等待保存，再切换回复模式';

@@ -1,7 +1,9 @@
 // Two windows of the app on one device share the database but each knows only its own
 // ids: a message id taken in one must never replace the other's message.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readMessages } from '../core/db/operations';
+import { mainDb } from '../core/db/database';
+import { clearAllData, readMessages } from '../core/db/operations';
+import { sendChatRequest } from './chatRequest';
 import { ChatControllerCore } from './core';
 import { resetGatesAndDatabase, until } from './testFixtures';
 
@@ -70,5 +72,35 @@ describe('two windows writing to one conversation in the same millisecond', () =
     const [first, second] = [await window(), await window()];
     await Promise.all([first.recordActivity('你发起了猜拳'), second.recordActivity('你开始了故事')]);
     expect((await readMessages('shen')).map((message) => message.text).sort()).toEqual(['你发起了猜拳', '你开始了故事'].sort());
+  });
+});
+
+describe('another window clearing the chat data', () => {
+  /** What another window's clear announces to this one. */
+  function announceFromAnotherWindow(): void {
+    const channel = new BroadcastChannel('pemi-local-data');
+    channel.postMessage('replaced');
+    channel.close();
+  }
+
+  it('makes this window read everything again, so it no longer shows the cleared conversation', async () => {
+    const core = await window();
+    await core.send({ text: '旧的话' });
+    expect(core.getState().conversations.shen).toHaveLength(2);
+    await clearAllData();
+    announceFromAnotherWindow();
+    await until(() => core.getState().conversations.shen.length === 0, 'the reload after the announcement');
+    expect(core.getState().onboarded).toBe(false);
+  });
+
+  it('sends none of the cleared history, even before this window has heard of the clear', async () => {
+    const core = await window();
+    await core.send({ text: '旧的话' });
+    // Cleared in another window whose announcement has not arrived yet.
+    await mainDb.messages.clear();
+    vi.mocked(sendChatRequest).mockClear();
+    await core.send({ text: '新的话' });
+    const sent = vi.mocked(sendChatRequest).mock.calls[0]![0].messages.map((message) => message.text);
+    expect(sent).toEqual(['新的话']);
   });
 });

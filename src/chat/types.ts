@@ -90,7 +90,13 @@ export interface ChatController {
   onboarded: boolean;
   onboardingProfile: OnboardingProfile | null;
   finishOnboarding: (profile?: OnboardingProfile, firstMessages?: readonly ChatMessage[]) => Promise<void>;
-  updateOnboarding: (profile: OnboardingProfile) => Promise<void>;
+  /**
+   * A later save of the profile. With `base`, the profile the editor started from, only the
+   * fields changed since are written, so a change another window made meanwhile stays.
+   */
+  updateOnboarding: (profile: OnboardingProfile, base?: OnboardingProfile) => Promise<void>;
+  /** Reads the stored profile again (another window may have changed it) and shows it. */
+  refreshProfile: () => Promise<void>;
   selected: CharacterId;
   setSelected: (characterId: CharacterId) => boolean;
   setPrimary: (characterId: CharacterId) => Promise<void>;
@@ -149,6 +155,7 @@ export type ChatActions = Pick<
   | 'reload'
   | 'finishOnboarding'
   | 'updateOnboarding'
+  | 'refreshProfile'
   | 'setSelected'
   | 'setPrimary'
   | 'setMemories'

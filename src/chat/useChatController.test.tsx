@@ -16,6 +16,7 @@ import {
   PRIMARY_REFUSAL,
   REPLY_MODE_REFUSAL,
   REPLY_MODE_SAVE_FAILED,
+  STORED_VALUE_LOAD_FAILED,
   SWITCH_REFUSAL,
   WAIT_REFUSAL,
 } from './texts';
@@ -138,6 +139,29 @@ describe('load', () => {
     await act(() => result.current.reload());
     expect(result.current.ready).toBe(true);
     expect(result.current.loadError).toBe('');
+  });
+
+  it('says so when a stored setting fails its check, which storage permission cannot mend, and leaves it stored', async () => {
+    await mainDb.settings.put({ key: 'memoryPolicies', value: [1, 2] });
+    const { result } = await renderController();
+    expect(result.current.ready).toBe(false);
+    expect(result.current.loadError).toBe(STORED_VALUE_LOAD_FAILED);
+    await act(() => result.current.reload());
+    expect(result.current.loadError).toBe(STORED_VALUE_LOAD_FAILED);
+    expect((await mainDb.settings.get('memoryPolicies'))?.value).toEqual([1, 2]);
+  });
+
+  it('opens the database again on a reload after its open failed', async () => {
+    mainDb.close({ disableAutoOpen: false });
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('storage refused', 'SecurityError');
+    });
+    const { result } = await renderController();
+    expect(result.current.loadError).toBe(LOAD_FAILED);
+    await act(() => result.current.reload());
+    expect(result.current.loadError).toBe('');
+    expect(result.current.ready).toBe(true);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('re-processes every conversation after the load', async () => {

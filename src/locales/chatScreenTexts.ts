@@ -124,6 +124,7 @@ export const chatScreenTexts: Readonly<Record<string, string>> = {
   '回复未完成，消息已保存在本机；可重试。': 'Reply incomplete. Messages have been saved on this device. You can retry.',
   '本机保存失败：当前内容仅暂留界面，请勿关闭页面并检查存储空间。': 'Local saving failed. Content is temporarily visible only on this page. Do not close it; check your storage space.',
   '消息未保存、未发送：请检查本机存储权限或空间。': 'Message not saved or sent. Check local storage permissions or space.',
+  '消息超过 100,000 字，请缩短后再发送。': 'This message is over 100,000 characters. Please shorten it.',
 
   // Promise game
   '{name} 已承诺出 {move}。你先说好准备出什么？': '{name} promises {move}. What do you say you will play?',

@@ -16,6 +16,13 @@ export const shellTexts: Readonly<Record<string, string>> = {
   '故事已保存，回忆列表暂未刷新；重新打开应用可读取': 'Story saved. The memory list could not refresh; reopen the app to load it.',
   '回忆保存失败，请重试': 'Could not save the memory. Please try again.',
 
+  // A screen or the whole app that cannot be shown, a load stopped by a stored value,
+  // and settings the device could not keep
+  '这个页面暂时打不开，其他内容不受影响。': 'This page couldn’t open. The rest of the app is unaffected.',
+  '应用遇到问题，无法显示。': 'Something went wrong and the app can’t be shown.',
+  '本机数据中有一项设置无法读取。': 'A setting in the local data can’t be read.',
+  '本机存储已满，这项设置未保存。': 'Device storage is full; this setting was not saved.',
+
   // Reminders tab and its profile entry
   '今日提醒': 'Today’s reminders',
   '智能提醒': 'Smart reminders',

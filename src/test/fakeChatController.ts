@@ -21,6 +21,7 @@ function defaultActions(): MockedActions {
     reload: vi.fn(done),
     finishOnboarding: vi.fn(done),
     updateOnboarding: vi.fn(done),
+    refreshProfile: vi.fn(done),
     setSelected: vi.fn(() => true),
     setPrimary: vi.fn(done),
     setMemories: vi.fn(),

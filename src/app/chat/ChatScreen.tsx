@@ -7,6 +7,7 @@ import { REPLY_MODES } from '../../core/prompt/replyModes';
 import { summaryDisplayText } from '../../core/summaries';
 import { Dialog } from '../../ui/Dialog';
 import { useEscapeLayer } from '../../ui/layers';
+import { useTapFilter } from '../../ui/tapBurst';
 import { Sheet } from '../../ui/Sheet';
 import {
   CHAT_STARTERS,
@@ -20,7 +21,7 @@ import {
 } from './chatRules';
 import { GiftPanel } from './gifts/GiftPanel';
 import { useChatViewport } from './keyboard/useChatViewport';
-import { ATTACHMENT_TEXTS } from './media/attachments';
+import { ATTACHMENT_TEXTS, localMediaUrl } from './media/attachments';
 import { useMessageLongPress } from './media/longPress';
 import { VideoMessagePlayer } from './media/VideoMessagePlayer';
 import { VoiceMessagePlayer } from './media/VoiceMessagePlayer';
@@ -43,6 +44,8 @@ export function ChatScreen(props: ChatScreenProps) {
   const { character, messages, replying, draft, setDraft } = props;
   const { t, locale } = useLocale();
   const [m, refs] = useChatScreen(props);
+  // Send and stop share one spot: a double tap on send must not stop the reply it started.
+  const acceptSlotTap = useTapFilter();
   const { inputRef, settingsAreaRef, settingsButtonRef, pickerRef, pickerTriggerRef, composerRef, moreRef, moreTriggerRef, extraDialogRef } = refs;
   const screenRef = useRef<HTMLElement>(null);
   const imageInputRef = useRef<HTMLInputElement>(null);
@@ -246,9 +249,9 @@ export function ChatScreen(props: ChatScreenProps) {
             {t('待发送：')}
             {pending.data.name}
           </span>
-          {pending.kind === 'image' ? <img className={styles.previewImage} src={pending.data.dataUrl} alt={pending.data.name} /> : null}
-          {pending.kind === 'video' ? <VideoMessagePlayer src={pending.data.dataUrl} preview onPlay={m.media.playing} /> : null}
-          {pending.kind === 'audio' ? <VoiceMessagePlayer src={pending.data.dataUrl} preview onPlay={m.media.playing} /> : null}
+          {pending.kind === 'image' ? <img className={styles.previewImage} src={localMediaUrl(pending.data.dataUrl)} alt={pending.data.name} /> : null}
+          {pending.kind === 'video' ? <VideoMessagePlayer src={localMediaUrl(pending.data.dataUrl) ?? ''} preview onPlay={m.media.playing} /> : null}
+          {pending.kind === 'audio' ? <VoiceMessagePlayer src={localMediaUrl(pending.data.dataUrl) ?? ''} preview onPlay={m.media.playing} /> : null}
           <button type="button" className={styles.textButton} onClick={() => m.media.setPending(null)}>
             {t('移除')}
           </button>
@@ -359,7 +362,15 @@ export function ChatScreen(props: ChatScreenProps) {
           <MoreHorizontal aria-hidden size={22} />
         </button>
         {replying ? (
-          <button type="button" className={`${styles.sendButton} ${styles.stop}`} aria-label={t('停止回复')} title={t('停止回复')} onClick={props.stop}>
+          <button
+            type="button"
+            className={`${styles.sendButton} ${styles.stop}`}
+            aria-label={t('停止回复')}
+            title={t('停止回复')}
+            onClick={(event) => {
+              if (acceptSlotTap(event)) props.stop();
+            }}
+          >
             <Square aria-hidden size={18} />
           </button>
         ) : (
@@ -369,7 +380,9 @@ export function ChatScreen(props: ChatScreenProps) {
             aria-label={t('发送消息')}
             title={t('发送消息')}
             disabled={!m.canSend}
-            onClick={() => void m.submit()}
+            onClick={(event) => {
+              if (acceptSlotTap(event)) void m.submit();
+            }}
           >
             <Send aria-hidden size={20} />
           </button>

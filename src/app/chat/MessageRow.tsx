@@ -9,6 +9,7 @@ import { useLocale, type UiLocale } from '../../core/i18n';
 import { quoteLabelOf } from './chatRules';
 import type { LongPressHandlers } from './media/longPress';
 import { isInteractiveTarget } from './media/longPress';
+import { localMediaUrl } from './media/attachments';
 import { VideoMessagePlayer } from './media/VideoMessagePlayer';
 import { VoiceMessagePlayer } from './media/VoiceMessagePlayer';
 import { renderBoldText } from './renderBoldText';
@@ -93,18 +94,20 @@ function MessageRowView({ message, quoted, character, actionsOpen, copying, repl
   const quote = !withdrawn && message.replyToId !== undefined ? quoteLabelOf(quoted ?? undefined) : null;
   const kind = message.kind;
   const attachment = message.attachment;
+  // An attachment whose address is not inline data (or a blob of the page) counts as missing.
+  const src = localMediaUrl(attachment?.dataUrl);
 
   const media = withdrawn ? null : kind === 'video' ? (
-    attachment ? <VideoMessagePlayer src={attachment.dataUrl} onPlay={actions.onPlay} /> : <p className={styles.unavailable}>{t('视频附件不可用')}</p>
+    src ? <VideoMessagePlayer src={src} onPlay={actions.onPlay} /> : <p className={styles.unavailable}>{t('视频附件不可用')}</p>
   ) : kind === 'audio' ? (
-    attachment ? <VoiceMessagePlayer src={attachment.dataUrl} onPlay={actions.onPlay} /> : <p className={styles.unavailable}>{t('语音附件不可用')}</p>
+    src ? <VoiceMessagePlayer src={src} onPlay={actions.onPlay} /> : <p className={styles.unavailable}>{t('语音附件不可用')}</p>
   ) : null;
 
   const content = withdrawn ? (
     <em className={styles.withdrawn}>{t('你撤回了一条消息')}</em>
   ) : (
     <>
-      {kind === 'image' && attachment ? <img className={styles.image} src={attachment.dataUrl} alt={attachment.name} /> : null}
+      {kind === 'image' && attachment && src ? <img className={styles.image} src={src} alt={attachment.name} /> : null}
       {hasText ? (
         <span id={textId} className={styles.text}>
           {renderBoldText(message.text)}

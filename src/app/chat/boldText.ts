@@ -9,6 +9,8 @@ export interface TextPiece {
 const BOLD_SPAN = /\*\*[^*]+\*\*/g;
 
 export function splitBoldText(text: string): TextPiece[] {
+  // Stored texts are read as strings; anything else shows as an empty message, never a crash.
+  if (typeof text !== 'string') return [];
   if (!text.includes('**')) return [{ text, bold: false }];
   const pieces: TextPiece[] = [];
   let last = 0;

@@ -86,6 +86,7 @@ export function useChatScreen(props: ChatScreenProps) {
   const selectionRef = useRef<{ start: number; end: number } | null>(null);
 
   const mounted = useRef(true);
+  const rememberSaving = useRef(false);
   const copyRunning = useRef(false);
   const copyGeneration = useRef(0);
 
@@ -290,7 +291,9 @@ export function useChatScreen(props: ChatScreenProps) {
   const setRememberDraft = (change: Partial<MemoryDraft>) =>
     setRemember((current) => (current ? { ...current, draft: { ...current.draft, ...change }, failed: false } : current));
   const confirmRemember = async () => {
-    if (!remember || remember.saving || remember.draft.text.trim() === '') return;
+    // The saving flag reaches the form a render later; a second tap before then must not save twice.
+    if (!remember || remember.saving || rememberSaving.current || remember.draft.text.trim() === '') return;
+    rememberSaving.current = true;
     const memory = remember.draft;
     setRemember({ ...remember, saving: true, failed: false });
     try {
@@ -302,6 +305,8 @@ export function useChatScreen(props: ChatScreenProps) {
       if (!mounted.current) return;
       setRemember((current) => (current ? { ...current, saving: false, failed: true } : current));
       notify(NOTICE.memoryFailed);
+    } finally {
+      rememberSaving.current = false;
     }
   };
   const cancelRemember = () => setRemember(null);

@@ -17,7 +17,7 @@ export function mainBotPreview(conversation: readonly ChatMessage[] | undefined)
     if (message.kind === 'image') return { kind: 'key', key: '图片消息' };
     if (message.kind === 'audio') return { kind: 'key', key: '语音消息' };
     if (message.kind === 'video') return { kind: 'video' };
-    return { kind: 'text', text: message.text };
+    return { kind: 'text', text: typeof message.text === 'string' ? message.text : '' };
   }
   return { kind: 'greeting' };
 }

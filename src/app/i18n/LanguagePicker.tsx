@@ -1,5 +1,7 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { useLocale, type ChatLocale, type UiLocale } from '../../core/i18n';
+import { storageNotice, type StorageOutcome } from '../../core/storageOutcome';
+import { Notice } from '../../ui/Notice';
 import styles from './LanguagePicker.module.css';
 
 const UI_CHOICES: ReadonlyArray<{ value: UiLocale; label: string }> = [
@@ -9,6 +11,9 @@ const UI_CHOICES: ReadonlyArray<{ value: UiLocale; label: string }> = [
 
 export function LanguagePicker() {
   const { t, locale, setLocale, chatLocale, setChatLocale } = useLocale();
+  // A language the device could not keep applies now and is gone after a reload: say so.
+  const [notice, setNotice] = useState('');
+  const report = (outcome: StorageOutcome) => setNotice(storageNotice(outcome));
   const uiName = useId();
   const chatName = useId();
   const chatChoices: ReadonlyArray<{ value: ChatLocale; label: string }> = [
@@ -27,7 +32,7 @@ export function LanguagePicker() {
               name={uiName}
               value={choice.value}
               checked={locale === choice.value}
-              onChange={() => setLocale(choice.value)}
+              onChange={() => report(setLocale(choice.value))}
             />
             {choice.label}
           </label>
@@ -42,13 +47,14 @@ export function LanguagePicker() {
               name={chatName}
               value={choice.value}
               checked={chatLocale === choice.value}
-              onChange={() => setChatLocale(choice.value)}
+              onChange={() => report(setChatLocale(choice.value))}
             />
             {choice.label}
           </label>
         ))}
       </fieldset>
       <p className={`language-picker-note ${styles.note}`}>{t('切换语言不会改变聊天、回忆或角色关系。')}</p>
+      {notice && <Notice tone="error">{t(notice)}</Notice>}
     </section>
   );
 }

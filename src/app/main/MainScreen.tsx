@@ -8,11 +8,13 @@ import {
   ChatProvider,
   createChatController,
   sendWithLocalActions,
+  STORED_VALUE_LOAD_FAILED,
   useChatControllerCore,
   type ChatController,
   type SendOptions,
 } from '../../chat';
 import { mainDb } from '../../core/db/database';
+import { policyIn } from '../../core/db/records';
 import { useLocale } from '../../core/i18n';
 import { computeRelationshipStage } from '../../core/memory/stages';
 import { defaultOnboardingProfile } from '../../core/profile';
@@ -27,6 +29,7 @@ import { fullPageOf, type Tab } from './navigation';
 import { NavButton } from './NavButton';
 import { givenUserName, greetingForHour, primaryIdOf } from './people';
 import * as Screens from './screens';
+import { ScreenBoundary } from './ScreenBoundary';
 import { useMainNavigation } from './useMainNavigation';
 import type { WelcomeBackState } from './welcomeBackState';
 import styles from './MainScreen.module.css';
@@ -69,8 +72,23 @@ function useInviteRole(): [CharacterId | null, () => void] {
   return [role, clear];
 }
 
-function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+interface GuardedProps {
+  children: ReactNode;
+  /** Leaves a screen that failed; without one, "返回" tries the screen again. */
+  onBack?: () => void;
+  resetKey?: unknown;
+  floating?: boolean;
+}
+
+const stay = () => undefined;
+
+/** One screen: loaded on demand, and inside its own error boundary. */
+function Guarded({ children, onBack = stay, resetKey, floating }: GuardedProps) {
+  return (
+    <ScreenBoundary onBack={onBack} resetKey={resetKey} floating={floating}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ScreenBoundary>
+  );
 }
 
 export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScreenProps) {
@@ -147,41 +165,43 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   }, [core]);
 
   const relationshipStage = useMemo(
-    () => computeRelationshipStage(chat.selected, chat.memories, chat.policies[chat.selected]).stage.name,
+    () => computeRelationshipStage(chat.selected, chat.memories, policyIn(chat.policies, chat.selected)).stage.name,
     [chat.selected, chat.memories, chat.policies],
   );
 
-  if (!chat.ready) return provide(<LoadingPage chat={chat} />);
+  if (!chat.ready) return provide(<LoadingPage chat={chat} onDelete={handOffDelete} />);
 
   if (inviteRole) {
     return provide(
-      <InviteLanding
-        role={inviteRole}
-        start={() => {
-          chat.setSelected(inviteRole);
-          clearInvite();
-        }}
-        dismiss={clearInvite}
-      />
+      <Guarded onBack={clearInvite}>
+        <InviteLanding
+          role={inviteRole}
+          start={() => {
+            chat.setSelected(inviteRole);
+            clearInvite();
+          }}
+          dismiss={clearInvite}
+        />
+      </Guarded>
     );
   }
 
   if (chat.onboarded && !consent && !hasSafetyConsent()) {
     return provide(
-      <Lazy>
+      <Guarded>
         <Screens.SafetyConsent
           onAccepted={() => {
             saveSafetyConsent();
             setConsent(true);
           }}
         />
-      </Lazy>
+      </Guarded>
     );
   }
 
   if (!chat.onboarded) {
     return provide(
-      <Lazy>
+      <Guarded>
         <Screens.OnboardingFlow
           selected={chat.selected}
           setSelected={chat.setSelected}
@@ -191,7 +211,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
           setEndpoint={chat.setEndpoint}
           setModel={chat.setModel}
         />
-      </Lazy>
+      </Guarded>
     );
   }
 
@@ -199,7 +219,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   const fullPage = fullPageOf(view.overlays);
   if (fullPage) {
     return provide(
-      <Lazy>
+      <Guarded resetKey={fullPage} onBack={() => lowerFlag(fullPage)}>
         {fullPage === 'invitePanel' && (
           <Screens.InvitePanel role={chat.selected} close={() => lowerFlag('invitePanel')} />
         )}
@@ -207,13 +227,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
         {fullPage === 'reminderCentre' && (
           <Screens.SmartReminderCenter controller={reminders} close={() => lowerFlag('reminderCentre')} />
         )}
-        {fullPage === 'preferences' && (
-          <Screens.PreferencesEditor
-            initial={profile ?? defaultOnboardingProfile(chat.selected)}
-            save={chat.updateOnboarding}
-            close={() => lowerFlag('preferences')}
-          />
-        )}
+        {fullPage === 'preferences' && <StoredProfileEditor chat={chat} close={() => lowerFlag('preferences')} />}
         {fullPage === 'voiceCall' && (
           <Screens.VoiceCallScreen
             character={selectedCharacter}
@@ -225,7 +239,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
             }}
           />
         )}
-      </Lazy>
+      </Guarded>
     );
   }
 
@@ -243,7 +257,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
       <div className={styles.chatView}>
         {completion}
         <div className={styles.layer} inert={moments}>
-          <Lazy>
+          <Guarded resetKey={chat.selected} onBack={returnHome}>
             <Screens.ChatScreen
               resumeSignal={navigation.resumeSignal}
               isPrimary={chat.selected === primaryId}
@@ -271,19 +285,19 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               recordActivity={chat.recordActivity}
               relationshipStage={relationshipStage}
             />
-          </Lazy>
+          </Guarded>
         </div>
         {reminders.due.length > 0 && !moments && !promiseGame && !story && (
-          <Lazy>
+          <Guarded>
             <Screens.DueReminderBanner
               controller={reminders}
               open={() => raiseFlag('reminderCentre')}
               disabled={chat.replying}
             />
-          </Lazy>
+          </Guarded>
         )}
         {promiseGame && (
-          <Lazy>
+          <Guarded floating onBack={() => lowerFlag('promiseGame')}>
             <Screens.PromiseGame
               characterName={selectedCharacter.name}
               onComplete={async (text) => {
@@ -292,10 +306,10 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               }}
               onClose={() => lowerFlag('promiseGame')}
             />
-          </Lazy>
+          </Guarded>
         )}
         {story && chat.selected === 'shen' && (
-          <Lazy>
+          <Guarded floating onBack={() => lowerFlag('story')}>
             <Screens.SevenDayStoryDialog
               onSaved={async () => {
                 try {
@@ -306,16 +320,16 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               }}
               onClose={() => lowerFlag('story')}
             />
-          </Lazy>
+          </Guarded>
         )}
         {story && chat.selected !== 'shen' && (
-          <Lazy>
+          <Guarded floating onBack={() => lowerFlag('story')}>
             <Screens.StoryCollectionDialog
               characterName={selectedCharacter.name}
               onComplete={(text) => saveActivityMemory(text).catch(() => setCompletionAlert(STORY_MEMORY_FAILED))}
               onClose={() => lowerFlag('story')}
             />
-          </Lazy>
+          </Guarded>
         )}
         {moments && (
           <section className={styles.moments} aria-label={t('角色朋友圈')}>
@@ -323,7 +337,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               <IconButton label={t('返回聊天')} icon={ArrowLeft} onClick={() => lowerFlag('moments')} />
               <h2 className={styles.momentsHeading}>{t('朋友圈')}</h2>
             </div>
-            <Lazy>
+            <Guarded onBack={() => lowerFlag('moments')}>
               <Screens.MomentsScreen
                 userName={userDisplayName}
                 selected={chat.selected}
@@ -335,7 +349,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
                   lowerFlag('moments');
                 }}
               />
-            </Lazy>
+            </Guarded>
           </section>
         )}
       </div>
@@ -360,11 +374,11 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
         <p className={styles.greeting}>{greeting}</p>
         <h1 className={styles.heading}>{t(TAB_HEADINGS[view.tab])}</h1>
       </header>
-      <Lazy>
+      <Guarded>
         <Screens.DueReminderBanner controller={reminders} open={() => raiseFlag('reminderCentre')} disabled={memoryBusy} />
-      </Lazy>
+      </Guarded>
       <main className={styles.content}>
-        <Lazy>
+        <Guarded resetKey={proactiveShown ? 'proactive' : view.tab} onBack={proactiveShown ? () => lowerFlag('proactive') : returnHome}>
           {view.tab === 'home' && (
             <Screens.HomeScreen
               selected={chat.selected}
@@ -429,7 +443,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               onCleared={chat.reload}
             />
           )}
-        </Lazy>
+        </Guarded>
       </main>
       {!proactiveShown && (
         <nav className={styles.nav}>
@@ -449,7 +463,37 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
   );
 }
 
-function LoadingPage({ chat }: { chat: ChatController }) {
+/**
+ * The preferences editor, opened on the profile as stored now: another window may have
+ * changed it since this one last read it, and an editor opened on the older copy would
+ * show (and offer to keep) what that window replaced.
+ */
+function StoredProfileEditor({ chat, close }: { chat: ChatController; close: () => void }) {
+  const [read, setRead] = useState(false);
+  const { refreshProfile } = chat;
+  useEffect(() => {
+    let current = true;
+    // A failed read leaves the profile this window holds; the save still writes only the edits.
+    void refreshProfile()
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setRead(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [refreshProfile]);
+  if (!read) return null;
+  return (
+    <Screens.PreferencesEditor
+      initial={chat.onboardingProfile ?? defaultOnboardingProfile(chat.selected)}
+      save={chat.updateOnboarding}
+      close={close}
+    />
+  );
+}
+
+function LoadingPage({ chat, onDelete }: { chat: ChatController; onDelete: () => Promise<void> }) {
   const { t } = useLocale();
   return (
     <main className={styles.statusPage}>
@@ -459,6 +503,12 @@ function LoadingPage({ chat }: { chat: ChatController }) {
             {t(chat.loadError)}
           </p>
           <Button onClick={() => void chat.reload()}>{t('重试读取')}</Button>
+          {/* A stored value that fails its check stays failing: the ways out need no loaded data. */}
+          {chat.loadError === STORED_VALUE_LOAD_FAILED && (
+            <Guarded>
+              <Screens.LoadRecovery beforeDataChange={chat.beforeDataChange} onCleared={chat.reload} onDelete={onDelete} />
+            </Guarded>
+          )}
         </>
       ) : (
         <p role="status" className={styles.statusText}>

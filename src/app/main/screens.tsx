@@ -127,3 +127,13 @@ export const SafetyConsent: Screen<SafetyConsentProps> = screen(async () => {
 export const OnboardingFlow: Screen<OnboardingFlowProps> = screen(async () => ({
   default: (await import('../onboarding/OnboardingFlow')).OnboardingFlow,
 }));
+
+// The ways out of a load that stopped at a stored value
+export interface LoadRecoveryProps {
+  beforeDataChange: () => Promise<void>;
+  onCleared: () => void;
+  onDelete: () => Promise<void>;
+}
+export const LoadRecovery: Screen<LoadRecoveryProps> = screen(async () => ({
+  default: (await import('./LoadRecovery')).LoadRecovery,
+}));

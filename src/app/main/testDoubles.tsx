@@ -20,6 +20,7 @@ export function fakeChat(patch: Partial<ChatController> = {}): ChatController {
     onboardingProfile: { ...defaultOnboardingProfile('shen'), userName: '小林' },
     finishOnboarding: vi.fn(async () => {}),
     updateOnboarding: vi.fn(async () => {}),
+    refreshProfile: vi.fn(async () => {}),
     selected: 'shen',
     setSelected: vi.fn((id) => {
       setChat({ selected: id });

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent }
 import { Search, X } from 'lucide-react';
 import type { CharacterId } from '../../core/characters';
 import type { ChatMessage, MemoryCategory, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicSummary } from '../../core/db/records';
-import { defaultMemoryPolicy } from '../../core/db/records';
+import { policyIn } from '../../core/db/records';
 import { MEMORY_CATEGORY_LABELS } from '../../core/memory';
 import { useLocale, type UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
@@ -111,7 +111,7 @@ export function MemoryPage({
   const byId = useMemo(() => new Map(memories.map((memory) => [memory.id, memory])), [memories]);
   const count = countListed(listed);
 
-  const policyOf = useCallback((characterId: CharacterId) => policies[characterId] ?? defaultMemoryPolicy, [policies]);
+  const policyOf = useCallback((characterId: CharacterId) => policyIn(policies, characterId), [policies]);
 
   // The rows' one action handler reads the current operations through a ref, so it never
   // changes and the memoised rows stay put.

@@ -18,12 +18,14 @@ export const PREFERENCES_SAVE_ERROR = '偏好未保存，请检查本机存储�
 
 export interface PreferencesEditorProps {
   initial: OnboardingProfile;
-  save: (profile: OnboardingProfile) => Promise<void>;
+  /** Saves the edited profile; `base` is what the editor opened on, so only the edits are written. */
+  save: (profile: OnboardingProfile, base: OnboardingProfile) => Promise<void>;
   close: () => void;
 }
 
 export function PreferencesEditor({ initial, save, close }: PreferencesEditorProps) {
   const { t } = useLocale();
+  const [base] = useState(initial);
   const [profile, setProfile] = useState(initial);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
@@ -44,7 +46,7 @@ export function PreferencesEditor({ initial, save, close }: PreferencesEditorPro
     setSaving(true);
     setError('');
     try {
-      await save(profile);
+      await save(profile, base);
       if (mounted.current) close();
     } catch {
       if (mounted.current) setError(PREFERENCES_SAVE_ERROR);

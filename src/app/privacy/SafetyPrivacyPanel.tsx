@@ -2,15 +2,13 @@
 // Deleting needs the confirmation word typed exactly; once deletion really starts the
 // root replaces the page, so this panel only ever shows failures of the preparation.
 import { ArrowLeft } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
-import { Field, TextInput } from '../../ui/Field';
-import { Notice } from '../../ui/Notice';
-import { deletionConfirmed, deletionWord } from './deletionWord';
+import { DeleteLocalData } from './DeleteLocalData';
 import styles from './SafetyPrivacyPanel.module.css';
 
-export const DELETION_FAILED = '删除失败，请重试';
+export { DELETION_FAILED } from './DeleteLocalData';
 
 export interface SafetyPrivacyPanelProps {
   close: () => void;
@@ -43,36 +41,9 @@ const CARDS: ReadonlyArray<{ title: string; paragraphs: readonly string[] }> = [
 ];
 
 export function SafetyPrivacyPanel({ close, onDelete }: SafetyPrivacyPanelProps) {
-  const { t, locale } = useLocale();
-  const [confirming, setConfirming] = useState(false);
-  const [typed, setTyped] = useState('');
+  const { t } = useLocale();
+  // The way back stays shut while a deletion runs.
   const [deleting, setDeleting] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-  const word = deletionWord(locale);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const remove = async () => {
-    setDeleting(true);
-    setError('');
-    try {
-      await onDelete();
-    } catch (failure) {
-      if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : DELETION_FAILED);
-    } finally {
-      if (mounted.current) setDeleting(false);
-    }
-  };
-  const cancel = () => {
-    setConfirming(false);
-    setTyped('');
-  };
 
   return (
     <div className={styles.page}>
@@ -95,48 +66,7 @@ export function SafetyPrivacyPanel({ close, onDelete }: SafetyPrivacyPanelProps)
           ))}
         </section>
       ))}
-      <section className={`${styles.card} ${styles.danger}`}>
-        <h2 className={styles.cardTitle}>{t('删除本机使用资料')}</h2>
-        <p className={styles.text}>
-          {t('没有服务器账户，因此不是线上账户注销。此操作删除本机全部聊天、记忆、附件、设置、成年确认、当前会话 Key，以及演示币和交易记录，并退出体验。')}
-        </p>
-        <p className={styles.text}>
-          {t('无法撤回已发给模型服务的数据，也不会删除下载的备份、其他设备或其他浏览器资料；它们需你另行删除。请先导出需要保留的记录，并关闭其他 Pemi 标签页。')}
-        </p>
-        {confirming ? (
-          <div role="group" aria-label={t('确认删除本机资料')} className={styles.confirm}>
-            <p className={styles.text}>{t('不可撤销。输入“{word}”后确认。', { word })}</p>
-            <Field label={t('输入“{word}”确认', { word })}>
-              <TextInput
-                value={typed}
-                disabled={deleting}
-                autoComplete="off"
-                autoCapitalize="off"
-                spellCheck={false}
-                onChange={(event) => setTyped(event.target.value)}
-              />
-            </Field>
-            {error && <Notice tone="error">{t(error)}</Notice>}
-            <div className={styles.actions}>
-              <Button
-                variant="danger"
-                busy={deleting}
-                disabled={!deletionConfirmed(typed, locale) || deleting}
-                onClick={() => void remove()}
-              >
-                {t('永久删除并退出')}
-              </Button>
-              <Button variant="ghost" disabled={deleting} onClick={cancel}>
-                {t('取消删除')}
-              </Button>
-            </div>
-          </div>
-        ) : (
-          <Button variant="danger" onClick={() => setConfirming(true)}>
-            {t('删除本机使用资料')}
-          </Button>
-        )}
-      </section>
+      <DeleteLocalData onDelete={onDelete} onRunningChange={setDeleting} />
     </div>
   );
 }

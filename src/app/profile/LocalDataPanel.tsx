@@ -8,6 +8,7 @@ import type { Snapshot } from '../../core/db/snapshot';
 import { MIN_BACKUP_PASSWORD_LENGTH, decryptBackup, encryptBackup } from '../../core/backup/cipher';
 import { exportData, importData } from '../../core/backup/dataExport';
 import { shareBackupFile } from '../../core/backup/share';
+import { TAP_BURST_MS } from '../../ui/tapBurst';
 
 export const EXPORT_PASSWORD_MESSAGE = '请设置至少 6 位的备份密码';
 export const NO_FILE_MESSAGE = '请先选择备份文件';
@@ -19,9 +20,9 @@ const EXPORT_NOTICES = {
   downloaded: '已发起加密备份下载，请妥善保存文件和密码。',
 } as const;
 const IMPORTED_NOTICE = '备份已导入，本机资料已更新。';
-const CLEARED_NOTICE = '本机聊天、记忆与相关设置已清空。';
+export const CLEARED_NOTICE = '本机聊天、记忆与相关设置已清空。';
 
-const CONFIRMATIONS = {
+export const CONFIRMATIONS = {
   import: {
     label: '确认导入备份',
     heading: '替换当前本机数据？',
@@ -35,7 +36,7 @@ const CONFIRMATIONS = {
     action: '确认清空',
   },
 } as const;
-const CONFIRMATION_WARNING = '主动消息设置和故事进度也会重置，演示钱包不变。此操作无法撤销，请先保存需要的备份。';
+export const CONFIRMATION_WARNING = '主动消息设置和故事进度也会重置，演示钱包不变。此操作无法撤销，请先保存需要的备份。';
 
 type Confirmation = keyof typeof CONFIRMATIONS;
 type Operation = 'export' | Confirmation;
@@ -65,6 +66,10 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
 
   // The state updates of a click land later; this guard refuses a second run at once.
   const busy = useRef(false);
+  // When an export finished and emptied the password field, until the field is typed in
+  // again: the rest of a burst of taps on "export" is ignored, rather than answered with
+  // the short-password error as if the user had asked for another export without one.
+  const exportedAt = useRef<number | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const importButton = useRef<HTMLButtonElement>(null);
   const clearButton = useRef<HTMLButtonElement>(null);
@@ -100,6 +105,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
       setNotice({ text, error: false });
       setConfirmation(null);
       setPassword('');
+      exportedAt.current = operation === 'export' ? performance.now() : null;
     } catch (error) {
       const message = error instanceof Error && error.message ? error.message : OPERATION_FAILED_MESSAGE;
       setNotice({ text: message, error: true });
@@ -109,13 +115,16 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
     }
   };
 
-  const exportBackup = () =>
-    run('export', async () => {
+  const exportBackup = () => {
+    const finished = exportedAt.current;
+    if (finished !== null && password === '' && performance.now() - finished < TAP_BURST_MS) return;
+    return run('export', async () => {
       if (password.length < MIN_BACKUP_PASSWORD_LENGTH) throw new Error(EXPORT_PASSWORD_MESSAGE);
       await beforeDataChange();
       const sealed = await encryptBackup(await exportData(), password);
       return EXPORT_NOTICES[await shareBackupFile(sealed)];
     });
+  };
 
   const importBackup = () =>
     run('import', async () => {
@@ -169,7 +178,10 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
           placeholder="导出设置密码，导入填写原密码"
           aria-describedby={`${ids}-password-help`}
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
+          onChange={(event) => {
+            exportedAt.current = null;
+            setPassword(event.target.value);
+          }}
         />
         <p id={`${ids}-password-help`} className="local-data-help">
           加密导出至少 6 位；导入使用导出时的密码。旧版未加密 JSON 可留空。忘记密码无法恢复。

@@ -17,6 +17,8 @@ import type { CharacterId } from '../../core/characters';
 import type { MemoryPolicies, MemoryPolicy } from '../../core/db/records';
 import type { Snapshot } from '../../core/db/snapshot';
 import { pairText, useLocale } from '../../core/i18n';
+import { storageNotice } from '../../core/storageOutcome';
+import { Notice } from '../../ui/Notice';
 import { LanguagePicker } from '../i18n/LanguagePicker';
 import { useTheme } from '../../ui/theme';
 import { APPEARANCE_LABEL, THEME_CHOICES, THEME_ORDER, THEME_VALUES } from './appearance';
@@ -71,6 +73,8 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
 export function ProfileScreen(props: ProfileScreenProps) {
   const { t, locale } = useLocale();
   const { preference, setTheme } = useTheme();
+  // A theme the device could not keep applies now and is gone after a reload: say so.
+  const [themeNotice, setThemeNotice] = useState('');
   const [open, setOpen] = useState<ReadonlySet<PanelName>>(() => new Set());
   const [choice, setChoice] = useState<ServiceChoice>(() => initialServiceChoice(props.endpoint));
   const ids = useId();
@@ -123,8 +127,9 @@ export function ProfileScreen(props: ProfileScreenProps) {
               label={appearance}
               choices={THEME_ORDER.map((value) => ({ value, label: pairText(THEME_CHOICES[value], locale) }))}
               value={preference}
-              onChange={setTheme}
+              onChange={(value) => setThemeNotice(storageNotice(setTheme(value)))}
             />
+            {themeNotice && <Notice tone="error">{t(themeNotice)}</Notice>}
           </div>
         ) : null}
         <SettingRow

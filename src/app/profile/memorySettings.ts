@@ -2,14 +2,14 @@
 // combined state (a box is ticked only when all three agree) and writes each
 // character's own policy in turn.
 import { CHARACTER_IDS, type CharacterId } from '../../core/characters';
-import { defaultMemoryPolicy, type MemoryCategory, type MemoryPolicies, type MemoryPolicy } from '../../core/db/records';
+import { policyIn, type MemoryCategory, type MemoryPolicies, type MemoryPolicy } from '../../core/db/records';
 
 export const POLICY_SAVE_ERROR = '记忆设置未全部保存，请重试';
 
 export type PolicyChange = (policy: MemoryPolicy) => MemoryPolicy;
 
 export function effectivePolicy(policies: MemoryPolicies, characterId: CharacterId): MemoryPolicy {
-  return policies[characterId] ?? defaultMemoryPolicy;
+  return policyIn(policies, characterId);
 }
 
 export function extractionOnForAll(policies: MemoryPolicies): boolean {

@@ -1,7 +1,7 @@
 // The export of the chat data as one JSON text, and its import, which replaces the
 // local chat data with a file's content only once that content has been checked whole.
 import { CHARACTER_IDS, isCharacterId } from '../characters/characters';
-import { announceDataChange } from '../db/dataChange';
+import { announceDataReplaced } from '../db/dataChange';
 import { mainDb } from '../db/database';
 import { writeDataset } from '../db/migration';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../db/records';
 import { ALL_TABLES, markConversation, markStore, timestampOf, type Clock } from '../db/rows';
 import { runDataResetHooks } from '../db/resetHook';
-import { loadSnapshot, type Snapshot } from '../db/snapshot';
+import { loadSnapshot, loadStoredSnapshot, type Snapshot } from '../db/snapshot';
 import {
   RecordValidationError,
   assertAllowedKeys,
@@ -86,7 +86,7 @@ function exportSettingsOf(settings: Snapshot['settings']) {
  */
 export async function exportData(now: Clock = Date.now()): Promise<string> {
   const exportedAt = timestampOf(now);
-  const snapshot = await loadSnapshot();
+  const snapshot = await loadStoredSnapshot();
   let dataset: Dataset;
   try {
     const settings = exportSettingsOf(snapshot.settings);
@@ -139,7 +139,7 @@ export async function importData(text: string): Promise<Snapshot> {
     for (const characterId of CHARACTER_IDS) await markConversation(characterId);
     await markStore();
   });
-  announceDataChange();
+  announceDataReplaced();
   return loadSnapshot();
 }
 

@@ -1,10 +1,11 @@
 // Clearing one character's memories, and clearing all chat data.
 import { CHARACTER_IDS, type CharacterId } from '../characters/characters';
-import { announceDataChange } from './dataChange';
+import { announceDataReplaced } from './dataChange';
 import { mainDb } from './database';
 import { forgetMessageIds } from './forgotten';
 import { runDataResetHooks } from './resetHook';
 import { ALL_TABLES, assertCharacterId, markConversation, markStore } from './rows';
+import { isMessageId } from './validators';
 
 /**
  * Deletes the character's memories and summaries and forgets every message they or
@@ -19,10 +20,12 @@ export async function clearCharacterMemories(characterId: CharacterId): Promise<
       mainDb.memories.where('characterId').equals(characterId).toArray(),
       mainDb.summaries.where('characterId').equals(characterId).toArray(),
     ]);
-    const ids: (number | undefined)[] = messageKeys.map(([, id]) => id);
+    // Only what can be a message id is forgotten: a row stored in another shape (a key
+    // that is no id, a summary without its id list) must not keep the clearing from running.
+    const ids: unknown[] = messageKeys.map(([, id]) => id);
     for (const memory of memories) ids.push(memory.sourceMessageId);
-    for (const summary of summaries) ids.push(...summary.sourceMessageIds);
-    await forgetMessageIds(characterId, ids);
+    for (const summary of summaries) if (Array.isArray(summary.sourceMessageIds)) ids.push(...summary.sourceMessageIds);
+    await forgetMessageIds(characterId, ids.filter(isMessageId));
     await mainDb.memories.where('characterId').equals(characterId).delete();
     await mainDb.summaries.where('characterId').equals(characterId).delete();
     await markStore();
@@ -41,5 +44,5 @@ export async function clearAllData(): Promise<void> {
     for (const characterId of CHARACTER_IDS) await markConversation(characterId);
     await markStore();
   });
-  announceDataChange();
+  announceDataReplaced();
 }

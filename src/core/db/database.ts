@@ -25,3 +25,12 @@ export class MainDatabase extends Dexie {
 }
 
 export const mainDb = new MainDatabase();
+
+/**
+ * Lets the next request open the database afresh after an open that failed (storage
+ * refused, blocked by another copy of the app): Dexie otherwise keeps that failure and
+ * rejects every later request with it, so a retry could never succeed.
+ */
+export function reopenAfterFailedOpen(db: Dexie = mainDb): void {
+  if (!db.isOpen() && db.hasFailed()) db.close({ disableAutoOpen: false });
+}

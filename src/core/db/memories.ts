@@ -6,6 +6,7 @@ import { findConflictingMemories } from '../memory';
 import { mainDb } from './database';
 import { forgetMessageIds, forgottenOf } from './forgotten';
 import { policyOf } from './policies';
+import { readableMemory, readableRows } from './readable';
 import type { MemoryCategory, MemoryRecord } from './records';
 import { instantOf, markStore, sameJson, timestampOf, validated, validatedList, type Clock } from './rows';
 import { ensure, isPlainObject, validateMemoryRecord, withoutUnsetFields } from './validators';
@@ -111,7 +112,8 @@ export async function ingestExtractedMemories(proposals: readonly MemoryRecord[]
       if ((await mainDb.memories.get(proposal.id)) !== undefined) continue;
 
       const memories = await memoriesOf(proposal.characterId);
-      const conflictIds = findConflictingMemories(proposal.text, memories, policy, now);
+      // Found among the rows that read as memories; archived from the row as stored.
+      const conflictIds = findConflictingMemories(proposal.text, readableRows(memories, readableMemory), policy, now);
       const byId = new Map(memories.map((memory) => [memory.id, memory]));
       for (const id of conflictIds) {
         const memory = byId.get(id);
@@ -151,7 +153,7 @@ export async function confirmMemory(
     ensure(!policy.disabledCategories.includes(categoryOf(stored)));
     const memories = await memoriesOf(characterId);
     if (expectedConflictIds !== undefined) {
-      const found = findConflictingMemories(stored.text, memories, policy, now);
+      const found = findConflictingMemories(stored.text, readableRows(memories, readableMemory), policy, now);
       ensure(JSON.stringify(sortedText(found)) === JSON.stringify(sortedText(expectedConflictIds)));
     }
     const byId = new Map(memories.map((memory) => [memory.id, memory]));

@@ -3,7 +3,8 @@ import Dexie from 'dexie';
 import { isCharacterId, type CharacterId } from '../characters/characters';
 import { mainDb } from './database';
 import type { ChatMessage, MessageRow } from './records';
-import { assertCharacterId, byId, markConversation, messageFromRow, sameJson, validatedList } from './rows';
+import { readableMessage, readableRows } from './readable';
+import { assertCharacterId, byId, markConversation, sameJson, validatedList } from './rows';
 import { RecordValidationError, validateChatMessage } from './validators';
 
 // One character's rows as a range of the primary key, which holds them in id order: read
@@ -15,7 +16,7 @@ function conversationRows(characterId: CharacterId) {
 /** Inside the running transaction: the character's messages, ascending by id. */
 export async function messagesOf(characterId: CharacterId): Promise<ChatMessage[]> {
   const rows = await conversationRows(characterId).toArray();
-  return rows.map(messageFromRow).sort(byId);
+  return readableRows(rows, readableMessage).sort(byId);
 }
 
 /** The character's messages, ascending by id; an unknown character has none. */
@@ -35,7 +36,7 @@ export async function storeMessages(characterId: CharacterId, messages: readonly
   const changed = rows.filter((row, index) => !sameJson(stored[index], row));
   if (changed.length > 0) await mainDb.messages.bulkPut(changed);
   await markConversation(characterId);
-  return rows.map(messageFromRow);
+  return readableRows(rows, readableMessage);
 }
 
 /** Validates every message first, then stores them and returns the conversation as it now stands. */

@@ -91,6 +91,18 @@ describe('updateOnboardingRecord', () => {
     if (!renews) expect(await relationship()).toEqual(before);
     expect(await settingValue('onboardingProfile')).toEqual(profile(change));
   });
+
+  it('with the profile the editor opened on, writes only its edits over what another window stored since', async () => {
+    await completeOnboarding(profile(), [], NOW - 2000);
+    const opened = profile();
+    // Another window saves a new user name after this editor opened.
+    await updateOnboardingRecord(profile({ userName: '小满' }), NOW - 1000);
+    const result = await updateOnboardingRecord({ ...opened, chatLength: 'long' }, NOW, opened);
+    expect(await settingValue('onboardingProfile')).toEqual(profile({ userName: '小满', chatLength: 'long' }));
+    expect(result.profile).toEqual(profile({ userName: '小满', chatLength: 'long' }));
+    // The relationship memory follows the names as stored, not as the editor held them.
+    expect((await relationship())?.text).toContain('“小满”');
+  });
 });
 
 describe('setPrimaryCharacter', () => {

@@ -10,6 +10,7 @@ import {
   type OnboardingProfile,
 } from '../profile';
 import { mainDb } from './database';
+import { readableMemory, readableRows } from './readable';
 import { messagesOf, storeMessages } from './messages';
 import {
   ONBOARDED_KEY,
@@ -47,31 +48,50 @@ function namesDiffer(stored: OnboardingProfile | undefined, profile: OnboardingP
 }
 
 /**
+ * The stored profile with the changes an editor made: the fields in which `edited`
+ * differs from the `base` the editor started from. What another window changed since
+ * (a field this editor left alone) stays as stored.
+ */
+export function profileWithChanges(stored: OnboardingProfile, base: OnboardingProfile, edited: OnboardingProfile): OnboardingProfile {
+  const merged: Record<string, unknown> = { ...stored };
+  const from = base as unknown as Record<string, unknown>;
+  for (const [field, value] of Object.entries(edited)) {
+    if (JSON.stringify(value) !== JSON.stringify(from[field])) merged[field] = value;
+  }
+  return merged as unknown as OnboardingProfile;
+}
+
+/**
  * Saves the onboarding profile and keeps the relationship memory in step with its
  * names. The first time (flag set, not yet onboarded) it also stores the greetings.
+ * With `base`, the profile an editor started from, only the fields the editor changed
+ * are written over the stored profile.
  */
 export async function saveOnboardingRecord(
   profile: OnboardingProfile,
   greetings: readonly ChatMessage[],
   firstTime: boolean,
   now: Clock = Date.now(),
+  base?: OnboardingProfile,
 ): Promise<OnboardingResult> {
   const at = timestampOf(now);
-  const valid = validateOnboardingProfile(profile);
+  const edited = validateOnboardingProfile(profile);
   const messages = validatedList(greetings, validateChatMessage);
   ensure(messages.length <= MAX_GREETINGS && new Set(messages.map((message) => message.id)).size === messages.length);
-  const { characterId } = valid;
 
   return mainDb.transaction('rw', ['settings', 'memories', 'messages'], async () => {
     const onboarded = (await readSetting(ONBOARDED_KEY)) === true;
     if (!firstTime && !onboarded) throw new Error(translate(ONBOARDING_REQUIRED_MESSAGE));
     const firstRun = firstTime && !onboarded;
 
+    const storedProfile = sanitizeOnboardingProfile(await readSetting(ONBOARDING_PROFILE_KEY));
+    const valid = base && storedProfile ? validateOnboardingProfile(profileWithChanges(storedProfile, base, edited)) : edited;
+    const { characterId } = valid;
     const memoryId = relationshipMemoryId(characterId);
     const stored = await mainDb.memories.get(memoryId);
     const text = relationshipMemoryText(valid);
     let memory: MemoryRecord | undefined = stored && withoutUnsetFields(stored);
-    if (firstRun || (stored && namesDiffer(sanitizeOnboardingProfile(await readSetting(ONBOARDING_PROFILE_KEY)), valid))) {
+    if (firstRun || (stored && namesDiffer(storedProfile, valid))) {
       memory = validateMemoryRecord(
         stored
           ? withoutUnsetFields({ ...stored, text, updatedAt: at })
@@ -91,7 +111,7 @@ export async function saveOnboardingRecord(
     await writeSetting(ONBOARDED_KEY, true);
     await markStore();
 
-    const memories = (await mainDb.memories.toArray()).map((row) => withoutUnsetFields(row));
+    const memories = readableRows(await mainDb.memories.toArray(), readableMemory);
     return { profile: valid, ...(memory ? { memory } : {}), memories, messages: await messagesOf(characterId) };
   });
 }
@@ -104,8 +124,19 @@ export function completeOnboarding(
   return saveOnboardingRecord(profile, greetings, true, now);
 }
 
-export function updateOnboardingRecord(profile: OnboardingProfile, now: Clock = Date.now()): Promise<OnboardingResult> {
-  return saveOnboardingRecord(profile, [], false, now);
+/** A later save of the profile; with `base` (see `saveOnboardingRecord`) only the edited fields. */
+export function updateOnboardingRecord(
+  profile: OnboardingProfile,
+  now: Clock = Date.now(),
+  base?: OnboardingProfile,
+): Promise<OnboardingResult> {
+  return saveOnboardingRecord(profile, [], false, now, base);
+}
+
+/** The stored profile as the lenient reader gives it, or null when none reads back. */
+export async function readStoredProfile(): Promise<OnboardingProfile | null> {
+  const value = await mainDb.transaction('r', 'settings', async () => readSetting(ONBOARDING_PROFILE_KEY));
+  return sanitizeOnboardingProfile(value) ?? null;
 }
 
 /**

@@ -1,5 +1,5 @@
 // The operations through which the chat core reads and changes the main database.
-export { announceDataChange, subscribeDataChange } from './dataChange';
+export { announceDataChange, announceDataReplaced, subscribeDataChange, subscribeDataReplaced } from './dataChange';
 export { clearAllData, clearCharacterMemories } from './clear';
 export { addForgottenMessageIds, readForgottenMessageIds } from './forgotten';
 export { confirmMemory, deleteMemory, expireMemories, ingestExtractedMemories, putMemory, readMemory, updateMemory } from './memories';
@@ -16,6 +16,7 @@ export {
   INVALID_CHARACTER_MESSAGE,
   ONBOARDING_REQUIRED_MESSAGE,
   completeOnboarding,
+  readStoredProfile,
   saveOnboardingRecord,
   setPrimaryCharacter,
   updateOnboardingRecord,

@@ -15,7 +15,6 @@ describe('readMemoryPolicy', () => {
   it.each<[string, unknown, MemoryPolicy]>([
     ['no stored map', undefined, { disabledCategories: [], extractionEnabled: true }],
     ['a map without the character', { xu: emotionOff }, { disabledCategories: [], extractionEnabled: true }],
-    ['a stored value that is no map', 'corrupted', { disabledCategories: [], extractionEnabled: true }],
     ['its own entry', { shen: { extractionEnabled: false, disabledCategories: ['context'] } }, { disabledCategories: ['context'], extractionEnabled: false }],
   ])('gives, for %s, a fresh policy', async (_name, stored, expected) => {
     if (stored !== undefined) await seed({ settings: { [MEMORY_POLICIES_KEY]: stored } });
@@ -23,6 +22,17 @@ describe('readMemoryPolicy', () => {
     expect(JSON.stringify(policy)).toBe(JSON.stringify(expected));
     policy.disabledCategories.push('profile');
     expect((await readMemoryPolicy('shen')).disabledCategories).toEqual(expected.disabledCategories);
+  });
+
+  // A default here would switch extraction back on for a user who had turned it off.
+  it.each<[string, unknown]>([
+    ['a list', [1, 2]],
+    ['a text', 'corrupted'],
+    ['nothing', null],
+    ['an entry that is no policy', { shen: 'x' }],
+  ])('refuses a stored map that is %s', async (_name, stored) => {
+    await seed({ settings: { [MEMORY_POLICIES_KEY]: stored } });
+    await expect(readMemoryPolicy('shen')).rejects.toThrow(VALIDATION_ERROR_MESSAGE);
   });
 
   it('rejects an unknown character', async () => {

@@ -6,10 +6,16 @@ import { MEMORY_POLICIES_KEY, defaultMemoryPolicy, type MemoryPolicy } from './r
 import { assertCharacterId, markStore, readSetting, sameJson, writeSetting } from './rows';
 import { ensure, isPlainObject, validateMemoryPolicies, validateMemoryPolicy } from './validators';
 
-/** Inside the running transaction: the character's stored policy, or a fresh default. */
+/**
+ * Inside the running transaction: the character's stored policy, or a fresh default when
+ * no policy is stored for it. A stored map of another shape (a list, a text) raises like
+ * a bad entry: the default would switch extraction back on for a user who turned it off.
+ */
 export async function policyOf(characterId: CharacterId): Promise<MemoryPolicy> {
   const stored = await readSetting(MEMORY_POLICIES_KEY);
-  if (isPlainObject(stored) && Object.hasOwn(stored, characterId)) return validateMemoryPolicy(stored[characterId]);
+  if (stored === undefined) return validateMemoryPolicy(defaultMemoryPolicy);
+  ensure(isPlainObject(stored));
+  if (Object.hasOwn(stored, characterId)) return validateMemoryPolicy(stored[characterId]);
   return validateMemoryPolicy(defaultMemoryPolicy);
 }
 

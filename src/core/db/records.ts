@@ -122,6 +122,15 @@ export const defaultMemoryPolicy: Readonly<MemoryPolicy> = Object.freeze({
   extractionEnabled: true,
 });
 
+/**
+ * A character's entry of a policy map, or the default when it has none. Own entries only:
+ * an id read from storage such as "__proto__" or "constructor" names no policy.
+ */
+export function policyIn(policies: MemoryPolicies, characterId: string): MemoryPolicy {
+  const entry = Object.hasOwn(policies, characterId) ? policies[characterId as CharacterId] : undefined;
+  return entry ?? defaultMemoryPolicy;
+}
+
 /** One row of the `settings` table. */
 export interface SettingsEntry {
   key: string;

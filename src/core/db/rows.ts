@@ -38,8 +38,11 @@ export function sameJson(left: unknown, right: unknown): boolean {
   return JSON.stringify(left) === JSON.stringify(right);
 }
 
-/** A message as handed out: without `characterId` and without fields that hold no value. */
-export function messageFromRow(row: MessageRow): ChatMessage {
+/**
+ * A message row as stored, without `characterId` and without fields that hold no value;
+ * the screens read rows through `readableMessage` instead.
+ */
+export function storedMessageOf(row: MessageRow): ChatMessage {
   const message: Record<string, unknown> = {};
   const source = row as unknown as Record<string, unknown>;
   for (const key of Object.keys(source)) {

@@ -12,7 +12,8 @@ import {
   type MessageRow,
   type TopicSummary,
 } from './records';
-import { ALL_TABLES, byId, messageFromRow } from './rows';
+import { readableMemory, readableMessage, readableRows, readableSummary } from './readable';
+import { ALL_TABLES, byId, storedMessageOf } from './rows';
 import { withoutUnsetFields } from './validators';
 
 export interface Snapshot {
@@ -26,8 +27,15 @@ export interface Snapshot {
 
 const FORGOTTEN_KEYS: ReadonlySet<string> = new Set(CHARACTER_IDS.map(forgottenIdsKey));
 
+/**
+ * How rows become the snapshot: `readable` hands the screens a copy in the shape they
+ * expect and leaves out a row that cannot be placed (see readable.ts); `stored` keeps
+ * every row as stored, for the export, which must refuse what it could not restore.
+ */
+type RowReading = 'readable' | 'stored';
+
 /** Inside the running transaction over all four tables. */
-export async function snapshotOf(): Promise<Snapshot> {
+export async function snapshotOf(reading: RowReading = 'readable'): Promise<Snapshot> {
   const [messageRows, memoryRows, summaries, settingRows] = await Promise.all([
     mainDb.messages.toArray(),
     mainDb.memories.toArray(),
@@ -46,7 +54,8 @@ export async function snapshotOf(): Promise<Snapshot> {
   const lists: Record<string, ChatMessage[]> = Object.create(null) as Record<string, ChatMessage[]>;
   for (const id of CHARACTER_IDS) if (settingKeys.has(conversationKey(id))) lists[id] = [];
   for (const row of messageRows) {
-    const message = messageFromRow(row);
+    const message = reading === 'readable' ? readableMessage(row) : storedMessageOf(row);
+    if (!message) continue;
     if (message.status === 'sending') message.status = 'failed';
     (lists[row.characterId] ??= []).push(message);
   }
@@ -65,12 +74,19 @@ export async function snapshotOf(): Promise<Snapshot> {
 
   return {
     conversations: lists as Conversations,
-    memories: memoryRows.map((memory) => withoutUnsetFields(memory)),
-    summaries,
+    memories:
+      reading === 'readable' ? readableRows(memoryRows, readableMemory) : memoryRows.map((memory) => withoutUnsetFields(memory)),
+    summaries: reading === 'readable' ? readableRows(summaries, readableSummary) : summaries,
     settings,
   };
 }
 
+/** Everything the screens show, each row as readable.ts reads it. */
 export function loadSnapshot(): Promise<Snapshot> {
-  return mainDb.transaction('rw', [...ALL_TABLES], snapshotOf);
+  return mainDb.transaction('rw', [...ALL_TABLES], async () => snapshotOf('readable'));
+}
+
+/** Every row as stored (without unset fields), for a caller that checks them all itself. */
+export function loadStoredSnapshot(): Promise<Snapshot> {
+  return mainDb.transaction('rw', [...ALL_TABLES], async () => snapshotOf('stored'));
 }

@@ -3,6 +3,7 @@ import type { CharacterId } from '../characters/characters';
 import { mainDb } from './database';
 import { forgottenOf } from './forgotten';
 import { policyOf } from './policies';
+import { readableRows, readableSummary } from './readable';
 import type { MemoryPolicy, TopicSummary } from './records';
 import { assertCharacterId, markStore, sameJson, validatedList } from './rows';
 import { ensure, validateTopicSummary } from './validators';
@@ -11,10 +12,11 @@ function byTextId(left: { id: string }, right: { id: string }): number {
   return left.id < right.id ? -1 : left.id > right.id ? 1 : 0;
 }
 
-/** The character's summaries as stored. */
+/** The character's summaries, each as readable.ts reads it. */
 export async function readSummaries(characterId: CharacterId): Promise<TopicSummary[]> {
   assertCharacterId(characterId);
-  return mainDb.transaction('r', 'summaries', async () => mainDb.summaries.where('characterId').equals(characterId).toArray());
+  const rows = await mainDb.transaction('r', 'summaries', async () => mainDb.summaries.where('characterId').equals(characterId).toArray());
+  return readableRows(rows, readableSummary);
 }
 
 /**

@@ -40,7 +40,8 @@ export class RecordValidationError extends Error {
   }
 }
 
-const MESSAGE_TEXT_LIMIT = 100_000;
+/** The longest message text, in UTF-16 units. */
+export const MESSAGE_TEXT_LIMIT = 100_000;
 const MESSAGE_TIME_LIMIT = 128;
 const ATTACHMENT_NAME_LIMIT = 512;
 const ATTACHMENT_MIME_LIMIT = 128;

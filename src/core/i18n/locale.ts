@@ -1,4 +1,5 @@
 import { englishDictionary, singularDictionary } from '../../locales';
+import { storageWrite, type StorageOutcome } from '../storageOutcome';
 
 export type UiLocale = 'zh-CN' | 'en';
 export type ChatLocale = 'auto' | 'zh-CN' | 'en';
@@ -28,12 +29,9 @@ function readStored(key: string): string | null {
   }
 }
 
-function writeStored(key: string, value: string): void {
-  try {
-    globalThis.localStorage?.setItem(key, value);
-  } catch {
-    // The choice then lasts only until the app closes.
-  }
+/** A choice storage refuses still applies; it then lasts only until the app closes. */
+function writeStored(key: string, value: string): StorageOutcome {
+  return storageWrite(() => globalThis.localStorage?.setItem(key, value));
 }
 
 function readUiLocale(): UiLocale {
@@ -117,18 +115,22 @@ export function getChatLocale(): ChatLocale {
   return chatLocale;
 }
 
-export function setLocale(value: unknown): void {
-  if (!isUiLocale(value)) return;
+/** Applies the interface language and says whether it was kept for the next start. */
+export function setLocale(value: unknown): StorageOutcome {
+  if (!isUiLocale(value)) return 'saved';
   uiLocale = value;
-  writeStored(UI_LOCALE_KEY, value);
+  const outcome = writeStored(UI_LOCALE_KEY, value);
   applyLocale();
+  return outcome;
 }
 
-export function setChatLocale(value: unknown): void {
-  if (!isChatLocale(value)) return;
+/** Applies the reply language and says whether it was kept for the next start. */
+export function setChatLocale(value: unknown): StorageOutcome {
+  if (!isChatLocale(value)) return 'saved';
   chatLocale = value;
-  writeStored(CHAT_LOCALE_KEY, value);
+  const outcome = writeStored(CHAT_LOCALE_KEY, value);
   applyLocale();
+  return outcome;
 }
 
 export function subscribeLocale(listener: () => void): () => void {

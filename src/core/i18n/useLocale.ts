@@ -9,13 +9,15 @@ import {
   type ChatLocale,
   type UiLocale,
 } from './locale';
+import type { StorageOutcome } from '../storageOutcome';
 
 export interface LocaleState {
   t: typeof translate;
   locale: UiLocale;
-  setLocale: (value: UiLocale) => void;
+  /** Applies the language; the outcome says whether it was kept for the next start. */
+  setLocale: (value: UiLocale) => StorageOutcome;
   chatLocale: ChatLocale;
-  setChatLocale: (value: ChatLocale) => void;
+  setChatLocale: (value: ChatLocale) => StorageOutcome;
 }
 
 // The snapshot is the pair of locales as one string, so a re-apply that changes nothing

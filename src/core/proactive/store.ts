@@ -6,6 +6,7 @@ import Dexie from 'dexie';
 import { CHARACTER_IDS, type CharacterId } from '../characters/characters';
 import { mainDb } from '../db/database';
 import { readMemoryPolicy, upsertMessages } from '../db/operations';
+import { readableMemory, readableMessage, readableRows } from '../db/readable';
 import { ONBOARDED_KEY, type ChatMessage, type MessageRow } from '../db/records';
 import { resolveReplyLocale, translateFor } from '../i18n';
 import { computeRelationshipStage } from '../memory';
@@ -86,7 +87,7 @@ export async function currentRelationshipStage(characterId: CharacterId, time: P
   const at = checkedTime(time);
   return mainDb.transaction('r', [mainDb.settings, mainDb.memories], async () => {
     const policy = await readMemoryPolicy(characterId);
-    const memories = await mainDb.memories.where('characterId').equals(characterId).toArray();
+    const memories = readableRows(await mainDb.memories.where('characterId').equals(characterId).toArray(), readableMemory);
     return computeRelationshipStage(characterId, memories, policy, at).stage.name;
   });
 }
@@ -155,13 +156,17 @@ export async function deliverProactiveMessage(
 
     // Someone chatting right now shows at the end of a conversation: look there first,
     // and read every message only when that finds nothing.
-    for (const id of CHARACTER_IDS) if (hasRecentActivity(await newestMessages(id), at)) return undefined;
+    for (const id of CHARACTER_IDS) {
+      if (hasRecentActivity(readableRows(await newestMessages(id), readableMessage), at)) return undefined;
+    }
     const rows = await mainDb.messages.toArray();
-    if (hasRecentActivity(rows, at)) return undefined;
+    if (hasRecentActivity(readableRows(rows, readableMessage), at)) return undefined;
 
-    const locale = resolveReplyLocale(latestUserText(rows.filter((row) => row.characterId === characterId)));
+    const own = rows.filter((row) => row.characterId === characterId);
+    const locale = resolveReplyLocale(latestUserText(readableRows(own, readableMessage)));
+    // Every stored id counts, readable or not: the greeting must never take a row's key.
     let highest = 0;
-    for (const row of rows) if (row.id > highest) highest = row.id;
+    for (const row of rows) if (typeof row.id === 'number' && row.id > highest) highest = row.id;
     const id = proactiveMessageId(highest, clock(), at);
     if (!Number.isSafeInteger(id)) throw proactiveDataError();
 

@@ -1,6 +1,7 @@
 import { BellRing } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { useTapFilter } from '../../ui/tapBurst';
 import type { ReminderController } from '../controller';
 import { metroArrivalNote, pickLocaleText } from './display';
 import styles from './DueReminderBanner.module.css';
@@ -14,6 +15,9 @@ export interface DueReminderBannerProps {
 
 export function DueReminderBanner({ controller, open, disabled = false }: DueReminderBannerProps) {
   useLocale();
+  // "Later" snoozes the first due reminder, after which the next one is first: a double
+  // tap must not snooze that one too.
+  const acceptTap = useTapFilter();
   const first = controller.due[0];
   if (!first) return null;
   return (
@@ -30,7 +34,9 @@ export function DueReminderBanner({ controller, open, disabled = false }: DueRem
         <Button size="sm" variant="primary" disabled={disabled} onClick={open}>
           {pickLocaleText('查看', 'View')}
         </Button>
-        <Button size="sm" disabled={controller.busy} onClick={() => void controller.act(first.id, 'snooze')}>
+        <Button size="sm" disabled={controller.busy} onClick={(event) => {
+            if (acceptTap(event)) void controller.act(first.id, 'snooze');
+          }}>
           {pickLocaleText('稍后', 'Later')}
         </Button>
       </div>

@@ -1,9 +1,11 @@
-import { memo } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { Check, Trash2 } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
+import type { TapFilter } from '../../ui/tapBurst';
 import type { ReminderController } from '../controller';
+import type { ReminderAction } from '../rules';
 import type { SmartReminder } from '../store';
 import {
   REMINDER_KIND_ICONS,
@@ -17,7 +19,14 @@ import styles from './ReminderItem.module.css';
 export interface ReminderItemProps {
   reminder: SmartReminder;
   controller: Pick<ReminderController, 'act' | 'busy' | 'openedNotificationId'>;
+  /**
+   * Shared by every card of a list: a completed reminder leaves the list and the next one
+   * slides into its place, so the second tap of a double tap would land on that one.
+   */
+  acceptTap?: TapFilter;
 }
+
+const everyTap: TapFilter = () => true;
 
 function statusLabel(reminder: SmartReminder): string {
   if (!reminder.enabled) return pickLocaleText('已暂停', 'Paused');
@@ -38,13 +47,17 @@ function timeLine(reminder: SmartReminder): string {
   return line;
 }
 
-export const ReminderItem = memo(function ReminderItem({ reminder, controller }: ReminderItemProps) {
+export const ReminderItem = memo(function ReminderItem({ reminder, controller, acceptTap = everyTap }: ReminderItemProps) {
   useLocale();
   const { act, busy, openedNotificationId } = controller;
   const Icon = REMINDER_KIND_ICONS[reminder.kind];
   const due = reminder.status === 'due';
   const paused = !reminder.enabled;
-  const remove = () => {
+  const tapped = (event: MouseEvent, action: ReminderAction) => {
+    if (acceptTap(event, { scope: reminder.id, control: action })) void act(reminder.id, action);
+  };
+  const remove = (event: MouseEvent) => {
+    if (!acceptTap(event, { scope: reminder.id, control: 'delete' })) return;
     if (window.confirm(pickLocaleText('删除这条提醒？此操作不可撤销。', 'Delete this reminder? This cannot be undone.'))) {
       void act(reminder.id, 'delete');
     }
@@ -75,15 +88,15 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller }:
           size="sm"
           variant={due ? 'primary' : 'secondary'}
           disabled={busy || (reminder.repeatMinutes !== null && !due)}
-          onClick={() => void act(reminder.id, 'complete')}
+          onClick={(event) => tapped(event, 'complete')}
         >
           <Check aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
           {pickLocaleText('已完成', 'Done')}
         </Button>
-        <Button size="sm" disabled={busy || !due || paused} onClick={() => void act(reminder.id, 'snooze')}>
+        <Button size="sm" disabled={busy || !due || paused} onClick={(event) => tapped(event, 'snooze')}>
           {pickLocaleText('10 分钟后', 'In 10 minutes')}
         </Button>
-        <Button size="sm" disabled={busy} onClick={() => void act(reminder.id, 'toggle')}>
+        <Button size="sm" disabled={busy} onClick={(event) => tapped(event, 'toggle')}>
           {paused ? pickLocaleText('继续', 'Resume') : pickLocaleText('暂停', 'Pause')}
         </Button>
         <IconButton

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { BellRing, ChevronRight } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
+import { useTapFilter } from '../../ui/tapBurst';
 import type { ReminderController } from '../controller';
 import { REMINDER_ID_PATTERN, type SmartReminder } from '../store';
 import { listedReminders, pickLocaleText } from './display';
@@ -20,6 +21,7 @@ export function RemindersScreen({ openSmartReminders, reminders, controller, due
   const listRef = useRef<HTMLOListElement>(null);
   const listed = useMemo(() => listedReminders(reminders), [reminders]);
   const openedId = controller.openedNotificationId;
+  const acceptTap = useTapFilter();
 
   // Bring the reminder a notification opened into view, each time the tab is shown and
   // whenever another notification names one. The id is checked before it reaches a selector.
@@ -58,7 +60,7 @@ export function RemindersScreen({ openSmartReminders, reminders, controller, due
           <ol ref={listRef} className={styles.list} aria-label={t('按时间排列的提醒')}>
             {listed.map((reminder) => (
               <li key={reminder.id}>
-                <ReminderItem reminder={reminder} controller={controller} />
+                <ReminderItem reminder={reminder} controller={controller} acceptTap={acceptTap} />
               </li>
             ))}
           </ol>

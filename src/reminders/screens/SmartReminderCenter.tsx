@@ -1,10 +1,11 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { Check, ClipboardList, Moon, Plus, Sparkles, Sun, Trash2, Waypoints } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
+import { useTapFilter } from '../../ui/tapBurst';
 import type { ReminderController } from '../controller';
-import { REMINDER_KINDS, type ReminderMood } from '../store';
+import { REMINDER_KINDS, type ReminderInput, type ReminderMood } from '../store';
 import { suggestNextSteps, type NextStepSuggestion } from '../suggestions';
 import {
   REPEATING_KINDS,
@@ -61,6 +62,11 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
   const [added, setAdded] = useState<number[]>([]);
   const [formError, setFormError] = useState('');
   const [result, setResult] = useState('');
+  // One add at a time: the button is disabled only once the controller reports busy, a
+  // render later, and every tap before that would store one more reminder.
+  const adding = useRef(false);
+  const acceptSubmitTap = useTapFilter();
+  const temperatureInput = useRef<HTMLInputElement>(null);
 
   const field = <K extends keyof typeof fields>(key: K, value: (typeof fields)[K]) =>
     setFields((current) => ({ ...current, [key]: value }));
@@ -72,20 +78,32 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
   const submitReminder = (event: FormEvent) => {
     event.preventDefault();
     clearLines();
+    if (adding.current) return;
     const check = checkReminderForm(fields, new Date());
     if ('error' in check) {
       setFormError(check.error);
       return;
     }
-    void controller.add(check.input).then((ok) => {
+    void addOnce(check.input).then((ok) => {
       if (ok) setResult(pickLocaleText('提醒已保存', 'Reminder saved'));
     });
+  };
+
+  const addOnce = async (input: ReminderInput): Promise<boolean> => {
+    adding.current = true;
+    try {
+      return await controller.add(input);
+    } finally {
+      adding.current = false;
+    }
   };
 
   const saveTemperature = () => {
     clearLines();
     if (!state) return;
-    const check = temperatureRecord(state.context, temperature, new Date());
+    // A half-typed number ("-", "1e") reads as an empty input, which would clear the record.
+    const unreadable = temperatureInput.current?.validity.badInput === true;
+    const check = temperatureRecord(state.context, temperature, new Date(), unreadable);
     if ('error' in check) {
       setFormError(check.error);
       return;
@@ -117,7 +135,8 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
   };
 
   const addStep = (suggestion: NextStepSuggestion, position: number) => {
-    void controller.add(suggestedStepInput(suggestion, new Date())).then((ok) => {
+    if (adding.current) return;
+    void addOnce(suggestedStepInput(suggestion, new Date())).then((ok) => {
       if (!ok) return;
       setAdded((current) => [...current, position]);
       setResult(pickLocaleText('下一步已加入提醒', 'Next step added to reminders'));
@@ -346,7 +365,16 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
                 )}
               </p>
             )}
-            <Button type="submit" variant="primary" disabled={busy} block>
+            <Button
+              type="submit"
+              variant="primary"
+              disabled={busy}
+              block
+              onClick={(event) => {
+                // An add is quick: the taps of a burst would otherwise each store one more.
+                if (!acceptSubmitTap(event)) event.preventDefault();
+              }}
+            >
               {busy ? pickLocaleText('正在保存…', 'Saving…') : pickLocaleText('确认添加提醒', 'Confirm reminder')}
             </Button>
           </form>
@@ -372,6 +400,7 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
               <label className={`${styles.field} ${styles.grow}`}>
                 <span>{pickLocaleText('当前温度（手动记录，°C）', 'Current temperature (manual, °C)')}</span>
                 <input
+                  ref={temperatureInput}
                   className={styles.input}
                   type="number"
                   inputMode="decimal"

@@ -101,6 +101,11 @@ describe('the context records', () => {
     expect(temperatureRecord(context, input, NOW)).toEqual({ error: '请输入 -60 到 60°C 的温度' });
   });
 
+  // A number input holding "-" or "1e" hands over an empty text and says it cannot read its value.
+  it('refuses an input the browser cannot read as a number, although its text is empty', () => {
+    expect(temperatureRecord({ ...context, temperature: 3 }, '', NOW, true)).toEqual({ error: '请输入 -60 到 60°C 的温度' });
+  });
+
   it('records a mood with its time, and clearing it drops the time', () => {
     const low = moodRecord(context, 'low', NOW);
     expect(low).toEqual({ ...context, mood: 'low', moodObservedAt: NOW.toISOString() });

@@ -95,10 +95,14 @@ export function checkReminderForm(fields: ReminderFormFields, now: Date): FormCh
 
 export type ContextCheck = { context: ReminderContext } | { error: string };
 
-/** A blank input clears the recorded temperature; otherwise it must lie within ±60 °C. */
-export function temperatureRecord(current: ReminderContext, input: string, now: Date): ContextCheck {
+/**
+ * A blank input clears the recorded temperature; otherwise it must lie within ±60 °C.
+ * `unreadable` is the input's own word that it holds something it cannot read as a
+ * number: the text it hands over is then empty, but the user did not leave it blank.
+ */
+export function temperatureRecord(current: ReminderContext, input: string, now: Date, unreadable = false): ContextCheck {
   const value = input.trim() === '' ? null : Number(input);
-  if (value !== null && (!Number.isFinite(value) || value < -60 || value > 60)) {
+  if (unreadable || (value !== null && (!Number.isFinite(value) || value < -60 || value > 60))) {
     return { error: pickLocaleText('请输入 -60 到 60°C 的温度', 'Enter a temperature between -60 and 60°C') };
   }
   return {

@@ -2,6 +2,7 @@
 // the document root (the style sheet keys on data-theme), its colour scheme and the browser
 // chrome colour, and inside the phone app on the status bar and, on iOS, the keyboard. Under
 // "system" the page follows the device's colour-scheme preference as it changes.
+import { storageWrite, type StorageOutcome } from '../../core/storageOutcome';
 import { keyboardPlatform, type KeyboardPlatform } from '../../platform/keyboard';
 import { registerSystemBars, statusBarPlatform, type StatusBarPlatform } from '../../platform/statusBar';
 
@@ -43,7 +44,8 @@ export interface ThemeEnvironment {
 export interface ThemeStore {
   getPreference(): ThemePreference;
   resolveTheme(preference?: ThemePreference): ResolvedTheme;
-  setTheme(preference: ThemePreference): void;
+  /** Applies the preference; the outcome says whether it was kept for the next start. */
+  setTheme(preference: ThemePreference): StorageOutcome;
   /** Puts the resolved theme on the page and the native bars. Never fails. */
   applyTheme(): Promise<void>;
   subscribe(listener: () => void): () => void;
@@ -123,13 +125,11 @@ export function createThemeStore(environment: ThemeEnvironment): ThemeStore {
     setTheme(next) {
       if (!isThemePreference(next)) throw new Error(UNKNOWN_THEME_MESSAGE);
       preference = next;
-      try {
-        environment.storage()?.setItem(THEME_STORAGE_KEY, next);
-      } catch {
-        // the change then holds for this page only
-      }
+      // A refused write leaves the change for this page only.
+      const outcome = storageWrite(() => environment.storage()?.setItem(THEME_STORAGE_KEY, next));
       void applyTheme();
       notify();
+      return outcome;
     },
     applyTheme,
     subscribe(listener) {
@@ -175,8 +175,8 @@ export function resolveTheme(preference?: ThemePreference): ResolvedTheme {
   return themeStore.resolveTheme(preference);
 }
 
-export function setTheme(preference: ThemePreference): void {
-  themeStore.setTheme(preference);
+export function setTheme(preference: ThemePreference): StorageOutcome {
+  return themeStore.setTheme(preference);
 }
 
 export function getThemePreference(): ThemePreference {

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
+import type { StorageOutcome } from '../../core/storageOutcome';
 import { themeStore, type ResolvedTheme, type ThemePreference, type ThemeStore } from './theme';
 
 export interface ThemeState {
   preference: ThemePreference;
   resolved: ResolvedTheme;
-  setTheme: (preference: ThemePreference) => void;
+  setTheme: (preference: ThemePreference) => StorageOutcome;
 }
 
 /** The theme of a given store; screens use `useTheme`, tests hand in their own store. */

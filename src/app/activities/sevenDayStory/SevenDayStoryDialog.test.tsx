@@ -39,6 +39,28 @@ describe('SevenDayStoryDialog', () => {
     expect(screen.getByRole('button', { name: '第 3 天：一份合口味的便当' })).toHaveProperty('disabled', true);
   });
 
+  it('follows the stored progress once its own save has been read back: a reset elsewhere shows, and chapter 1 can be saved again', async () => {
+    open();
+    await playFirstChapter();
+    fireEvent.click(screen.getByRole('button', { name: '查看下一章' }));
+    expect(await screen.findByText('已完成 1 / 7 章 · 每个设备本地日续写一章，错过也不重置')).toBeTruthy();
+    // Another window clears the chat data, and with it the story's progress.
+    await act(async () => mainDb.settings.delete(SEVEN_DAY_PROGRESS_KEY));
+    expect(await screen.findByText('已完成 0 / 7 章 · 每个设备本地日续写一章，错过也不重置')).toBeTruthy();
+    await playFirstChapter();
+    expect(screen.queryByText('请先完成前面的章节')).toBeNull();
+    expect(await mainDb.memories.count()).toBe(2);
+  });
+
+  it('after a reset elsewhere, a chapter left in view past the open one gives way to the open one', async () => {
+    open();
+    await playFirstChapter();
+    await act(async () => mainDb.settings.delete(SEVEN_DAY_PROGRESS_KEY));
+    expect(await screen.findByText('已完成 0 / 7 章 · 每个设备本地日续写一章，错过也不重置')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '开始这一章' })).toBeTruthy();
+    expect(screen.queryByText('已保存选择与回忆')).toBeNull();
+  });
+
   it('keeps the choice selected when relationship memories are off, with the message', async () => {
     await mainDb.settings.put({
       key: MEMORY_POLICIES_KEY,

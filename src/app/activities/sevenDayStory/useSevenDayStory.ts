@@ -39,8 +39,14 @@ export function useSevenDayStory(onSaved: () => void) {
     () => readSevenDayProgress().then((progress) => ({ progress }), () => ({ failed: true as const })),
     [],
   );
-  // A save's answer stands until the live read catches up with it.
-  const [saved, setSaved] = useState<SevenDayProgress | null>(null);
+  // A save's answer stands until the live read has answered again after it, which then
+  // includes the save. From there the live read holds, also when another window changed
+  // the progress (reset it by clearing the chat data) after this save.
+  const [saved, setSaved] = useState<{ progress: SevenDayProgress; against: ProgressRead | undefined; chapter: number } | null>(null);
+  const latestRead = useRef(read);
+  useEffect(() => {
+    latestRead.current = read;
+  });
   const [today, setToday] = useState(todayOrNull);
   const [viewed, setViewed] = useState<number | null>(null);
   const [started, setStarted] = useState(false);
@@ -63,16 +69,22 @@ export function useSevenDayStory(onSaved: () => void) {
   }, []);
 
   const live = read && 'progress' in read ? read.progress : null;
-  const progress = live && saved && saved.choices.length > live.choices.length ? saved : (live ?? null);
+  const progress = saved && read === saved.against ? saved.progress : (live ?? null);
   const readError = read && 'failed' in read ? PROGRESS_READ_ERROR : '';
 
   const completed = progress?.choices.length ?? 0;
-  const chapter = viewed ?? Math.min(completed, SEVEN_DAY_CHAPTER_COUNT - 1);
+  // A chapter in view beyond the first open one can no longer be played, and the chapter
+  // just saved is no longer saved, when another window reset the progress meanwhile: the
+  // dialog then shows the open chapter, with nothing chosen.
+  const saveLost = saved !== null && read !== saved.against && viewed === saved.chapter && completed <= saved.chapter;
+  const inReach = !saveLost && (viewed === null || viewed <= completed);
+  const chapter = inReach && viewed !== null ? viewed : Math.min(completed, SEVEN_DAY_CHAPTER_COUNT - 1);
+  const choice = inReach ? selected : null;
   const done = chapter < completed;
   const lastDate = progress?.completedDates[completed - 1];
   const waiting = !done && completed > 0 && (today === null || (lastDate !== undefined && today <= lastDate));
   const storedChoice = done ? (progress?.choices[chapter] ?? null) : null;
-  const shownChoice = done ? storedChoice : selected;
+  const shownChoice = done ? storedChoice : choice;
   const earlier: SevenDayProgress | null = progress
     ? { choices: progress.choices.slice(0, chapter), completedDates: progress.completedDates.slice(0, chapter) }
     : null;
@@ -86,15 +98,15 @@ export function useSevenDayStory(onSaved: () => void) {
   }, []);
 
   const save = useCallback(async () => {
-    if (selected === null || savingRef.current) return;
+    if (choice === null || savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
     setError('');
     try {
-      const next = await completeSevenDayChapter(chapter, selected);
-      setSaved(next);
+      const next = await completeSevenDayChapter(chapter, choice);
+      setSaved({ progress: next, against: latestRead.current, chapter });
       setViewed(chapter);
-      setSelected(next.choices[chapter] ?? selected);
+      setSelected(next.choices[chapter] ?? choice);
       setStatus(SAVED_STATUS);
       onSaved();
     } catch (caught) {
@@ -103,7 +115,7 @@ export function useSevenDayStory(onSaved: () => void) {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [chapter, selected, onSaved]);
+  }, [chapter, choice, onSaved]);
 
   return {
     progress,
@@ -114,9 +126,9 @@ export function useSevenDayStory(onSaved: () => void) {
     waiting,
     shownChoice,
     earlier,
-    started,
+    started: inReach && started,
     saving,
-    status,
+    status: inReach ? status : '',
     error,
     start: () => setStarted(true),
     select: setSelected,

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n';
 import { sharedStories, sharedStoryMemoryText } from './sharedStories';
@@ -30,6 +30,18 @@ describe('StoryCollectionDialog', () => {
     expect(onComplete).toHaveBeenCalledWith('和许望舒完成故事《傍晚的散步》：傍晚散步时一起买了热饮');
     fireEvent.click(screen.getByRole('button', { name: '收进回忆' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over the memory once for two taps on a choice that land before the ending shows', () => {
+    const { onComplete } = open();
+    fireEvent.click(screen.getByRole('button', { name: /傍晚的散步/ }));
+    fireEvent.click(screen.getByRole('button', { name: '走进这个场景' }));
+    const choice = screen.getByRole('button', { name: /去买一杯热饮/ });
+    act(() => {
+      choice.click();
+      choice.click();
+    });
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 

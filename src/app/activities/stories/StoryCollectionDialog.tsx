@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { X } from 'lucide-react';
 import { useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
@@ -20,16 +20,21 @@ export function StoryCollectionDialog({ characterName, onComplete, onClose }: St
   const [story, setStory] = useState<SharedStory | null>(null);
   const [stage, setStage] = useState<Stage>('opening');
   const [choice, setChoice] = useState<0 | 1 | null>(null);
+  // Set at the choice and cleared only when a scene is opened: a second tap on a choice,
+  // arriving before the ending has replaced the buttons, must not save the memory again.
+  const completed = useRef(false);
   const name = t(characterName);
   const picked = story && choice !== null ? story.choices[choice] : null;
 
   const openStory = (next: SharedStory) => {
+    completed.current = false;
     setStory(next);
     setStage('opening');
     setChoice(null);
   };
   const choose = (index: 0 | 1) => {
-    if (!story) return;
+    if (!story || completed.current) return;
+    completed.current = true;
     setChoice(index);
     setStage('ending');
     // Handed over at the moment of choosing; closing afterwards hands nothing more.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   MAX_IMAGE_BYTES,
   formatDuration,
+  localMediaUrl,
   pickedFileRefusal,
   readFileAsDataUrl,
   recordingMimeType,
@@ -50,4 +51,20 @@ it.each([
 
 it('reads a blob as a base64 data URL', async () => {
   await expect(readFileAsDataUrl(new Blob(['hi'], { type: 'text/plain' }))).resolves.toBe('data:text/plain;base64,aGk=');
+});
+
+describe('the addresses an attachment is shown from', () => {
+  it.each<[unknown, string | undefined]>([
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['DATA:image/png;base64,AAAA', 'DATA:image/png;base64,AAAA'],
+    ['blob:http://127.0.0.1/1234', 'blob:http://127.0.0.1/1234'],
+    ['http://example.invalid/tracker.png', undefined],
+    ['https://example.invalid/tracker.png', undefined],
+    [' data:image/png;base64,AAAA', undefined],
+    ['//example.invalid/x.png', undefined],
+    ['javascript:alert(1)', undefined],
+    [5, undefined],
+  ])('%j is shown from %j', (url, shown) => {
+    expect(localMediaUrl(url)).toBe(shown);
+  });
 });

@@ -79,3 +79,17 @@ export function readFileAsDataUrl(file: Blob): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
+
+const LOCAL_MEDIA_SCHEMES = ['data:', 'blob:'];
+
+/**
+ * The address a stored attachment is shown from, or undefined when it is not one of the
+ * page's own: an image, voice or video address from storage that pointed at a server
+ * would make the page fetch from that host as soon as the chat opens. Only inline data
+ * and the page's own blobs are shown, as the import accepts only inline data.
+ */
+export function localMediaUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const scheme = url.slice(0, 5).toLowerCase();
+  return LOCAL_MEDIA_SCHEMES.includes(scheme) ? url : undefined;
+}

@@ -1,0 +1,173 @@
+// What the app shows of the rows it reads back. A row is stored by this app's own
+// validated writers, but the database is on the user's device: an older version, a bug
+// or a hand edit can leave a row of another shape, and one such row must not take down
+// every screen that lists it. Each reader here hands out a copy in exactly the shape the
+// screens expect, or nothing for a row that cannot be placed at all; the stored row is
+// never written back from these copies, so nothing of it is lost.
+import { isCharacterId } from '../characters/characters';
+import { findGift } from './gifts';
+import {
+  MEMORY_CATEGORIES,
+  MEMORY_LANGUAGES,
+  MEMORY_STATES,
+  MESSAGE_KINDS,
+  MESSAGE_SENDERS,
+  MESSAGE_STATUSES,
+  SUMMARY_PERIODS,
+  type ChatMessage,
+  type MemoryRecord,
+  type MessageAttachment,
+  type TopicSummary,
+} from './records';
+import { isMessageId, isPlainObject, isTimestamp } from './validators';
+
+type Fields = Record<string, unknown>;
+
+function oneOf<T extends string>(allowed: readonly T[], value: unknown): value is T {
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value);
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return value === true || value === false;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+const NON_BLANK = /\S/;
+
+function isNonBlankText(value: unknown): value is string {
+  return typeof value === 'string' && NON_BLANK.test(value);
+}
+
+/** Own fields only: a stored "__proto__" or "constructor" is data, never an inherited member. */
+function own(row: Fields, field: string): unknown {
+  return Object.hasOwn(row, field) ? row[field] : undefined;
+}
+
+/** Copies the optional fields that pass their test; a field that fails is left out of the copy. */
+function copyOptional(target: Fields, row: Fields, tests: Readonly<Record<string, (value: unknown) => boolean>>): void {
+  for (const [field, test] of Object.entries(tests)) {
+    const value = own(row, field);
+    if (value !== undefined && value !== null && test(value)) target[field] = value;
+  }
+}
+
+function readableAttachment(value: unknown): MessageAttachment | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const name = own(value, 'name');
+  const mimeType = own(value, 'mimeType');
+  const dataUrl = own(value, 'dataUrl');
+  if (!isText(name) || !isText(mimeType) || !isText(dataUrl)) return undefined;
+  return { name, mimeType, dataUrl };
+}
+
+const MESSAGE_OPTIONAL: Readonly<Record<string, (value: unknown) => boolean>> = {
+  memory: isBoolean,
+  status: (value) => oneOf(MESSAGE_STATUSES, value),
+  replyToId: isMessageId,
+  withdrawn: isBoolean,
+  kind: (value) => oneOf(MESSAGE_KINDS, value),
+  createdAt: isTimestamp,
+  giftId: (value) => findGift(value) !== undefined,
+  localOnly: isBoolean,
+  appDataReply: isBoolean,
+  appDataRequest: isBoolean,
+};
+
+/**
+ * A stored message as the screens and the send road read it: without `characterId`, a
+ * text or time that is not a string read as empty, and every optional field of the wrong
+ * type left out. A row without a usable id or sender has no place in a conversation and
+ * gives nothing.
+ */
+export function readableMessage(row: unknown): ChatMessage | null {
+  if (!isPlainObject(row)) return null;
+  const id = own(row, 'id');
+  const from = own(row, 'from');
+  if (!isMessageId(id) || !oneOf(MESSAGE_SENDERS, from)) return null;
+  const text = own(row, 'text');
+  const time = own(row, 'time');
+  const message: Fields = { id, from, text: isText(text) ? text : '', time: isText(time) ? time : '' };
+  copyOptional(message, row, MESSAGE_OPTIONAL);
+  const attachment = readableAttachment(own(row, 'attachment'));
+  if (attachment) message.attachment = attachment;
+  return message as unknown as ChatMessage;
+}
+
+function isImportance(value: unknown): boolean {
+  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 5;
+}
+
+function textList(value: unknown): value is string[] {
+  return Array.isArray(value);
+}
+
+const MEMORY_OPTIONAL: Readonly<Record<string, (value: unknown) => boolean>> = {
+  category: (value) => oneOf(MEMORY_CATEGORIES, value),
+  sourceMessageId: isMessageId,
+  updatedAt: isTimestamp,
+  enabled: isBoolean,
+  state: (value) => oneOf(MEMORY_STATES, value),
+  importance: isImportance,
+  pinned: isBoolean,
+  expiresAt: isTimestamp,
+  originalText: isText,
+  sensitive: isBoolean,
+  language: (value) => oneOf(MEMORY_LANGUAGES, value),
+};
+
+/**
+ * A stored memory as the memory book reads it. Without an id, a built-in character or a
+ * text there is nothing to show; an optional field of the wrong type is left out, and
+ * the id lists keep only their texts.
+ */
+export function readableMemory(row: unknown): MemoryRecord | null {
+  if (!isPlainObject(row)) return null;
+  const id = own(row, 'id');
+  const characterId = own(row, 'characterId');
+  const text = own(row, 'text');
+  if (!isNonBlankText(id) || !isCharacterId(characterId) || !isNonBlankText(text)) return null;
+  const confirmedAt = own(row, 'confirmedAt');
+  const memory: Fields = { id, characterId, text, confirmedAt: isTimestamp(confirmedAt) ? confirmedAt : '' };
+  copyOptional(memory, row, MEMORY_OPTIONAL);
+  for (const field of ['conflictIds', 'topics'] as const) {
+    const list = own(row, field);
+    if (textList(list)) memory[field] = list.filter(isNonBlankText);
+  }
+  return memory as unknown as MemoryRecord;
+}
+
+/** A stored topic summary, or nothing when one of its fields cannot be read as what it is. */
+export function readableSummary(row: unknown): TopicSummary | null {
+  if (!isPlainObject(row)) return null;
+  const id = own(row, 'id');
+  const characterId = own(row, 'characterId');
+  const period = own(row, 'period');
+  const periodKey = own(row, 'periodKey');
+  const text = own(row, 'text');
+  const sourceMessageIds = own(row, 'sourceMessageIds');
+  const updatedAt = own(row, 'updatedAt');
+  if (!isNonBlankText(id) || !isCharacterId(characterId) || !oneOf(SUMMARY_PERIODS, period)) return null;
+  if (!isText(periodKey) || !isText(text) || !Array.isArray(sourceMessageIds)) return null;
+  return {
+    id,
+    characterId,
+    period,
+    periodKey,
+    text,
+    sourceMessageIds: sourceMessageIds.filter(isMessageId),
+    updatedAt: isText(updatedAt) ? updatedAt : '',
+  };
+}
+
+/** The readable copies of the rows, in their order; the rows that give nothing are left out. */
+export function readableRows<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
+  const readable: T[] = [];
+  for (const row of rows) {
+    const copy = read(row);
+    if (copy !== null) readable.push(copy);
+  }
+  return readable;
+}
