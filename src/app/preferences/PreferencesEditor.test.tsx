@@ -11,7 +11,7 @@ afterEach(() => {
 
 const initial: OnboardingProfile = { ...defaultOnboardingProfile('xu'), userName: '小林', characterName: '阿舒' };
 
-function open(save = vi.fn<(profile: OnboardingProfile) => Promise<void>>().mockResolvedValue(undefined)) {
+function open(save = vi.fn<(profile: OnboardingProfile, base: OnboardingProfile) => Promise<void>>().mockResolvedValue(undefined)) {
   const close = vi.fn();
   render(<PreferencesEditor initial={initial} save={save} close={close} />);
   return { save, close };
@@ -63,13 +63,13 @@ describe('PreferencesEditor saving', () => {
       banter: true,
       blockedTopics: '工作',
       notificationStart: '08:15',
-    });
+    }, initial);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('keeps back and the fields disabled while saving, and keeps the copy after a failure', async () => {
     let fail!: (reason: unknown) => void;
-    const save = vi.fn<(profile: OnboardingProfile) => Promise<void>>(
+    const save = vi.fn<(profile: OnboardingProfile, base: OnboardingProfile) => Promise<void>>(
       () =>
         new Promise((_, reject) => {
           fail = reject;
