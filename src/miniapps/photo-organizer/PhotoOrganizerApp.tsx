@@ -10,6 +10,7 @@ import type { ToolScreenProps } from '../platform/manifest';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { ExpandedPhoto } from './ExpandedPhoto';
 import { PageShell } from '../../ui/PageShell';
+import { TabBar } from '../../ui/TabBar';
 import { overviewPage, type OrganizerPage } from './OverviewPage';
 import { pendingPage } from './PendingPage';
 import { profilePage } from './ProfilePage';
@@ -23,31 +24,21 @@ import styles from './PhotoOrganizerApp.module.css';
 export type PhotoOrganizerAppProps = Pick<ToolScreenProps, 'copy'> & Partial<Pick<ToolScreenProps, 'onClose'>>;
 
 function BottomNav({ organizer: o }: { organizer: PhotoOrganizer }) {
-  const { copy, page, blocked } = o;
-  const reviewCurrent = page === 'overview' || page === 'pending';
+  const { copy, page } = o;
+  // The review tab stands for the overview and the pending list too.
+  const current = page === 'overview' || page === 'pending' ? 'review' : page === 'profile' ? 'profile' : null;
   return (
-    <nav className={styles.nav} aria-label={copy('相册整理导航', 'Photo organizer navigation')}>
-      <button
-        type="button"
-        className={`${styles.navItem} ${reviewCurrent ? styles.current : ''}`}
-        aria-current={reviewCurrent ? 'page' : undefined}
-        disabled={blocked}
-        onClick={() => o.openPage('overview', 'all')}
-      >
-        <Images aria-hidden="true" focusable="false" size={22} strokeWidth={1.75} />
-        {copy('整理', 'Review')}
-      </button>
-      <button
-        type="button"
-        className={`${styles.navItem} ${page === 'profile' ? styles.current : ''}`}
-        aria-current={page === 'profile' ? 'page' : undefined}
-        disabled={blocked}
-        onClick={() => o.openPage('profile')}
-      >
-        <UserRound aria-hidden="true" focusable="false" size={22} strokeWidth={1.75} />
-        {copy('我的', 'Me')}
-      </button>
-    </nav>
+    <TabBar
+      label={copy('相册整理导航', 'Photo organizer navigation')}
+      tabs={[
+        { id: 'review', label: copy('整理', 'Review'), icon: Images },
+        { id: 'profile', label: copy('我的', 'Me'), icon: UserRound },
+      ]}
+      current={current}
+      disabled={o.blocked}
+      look="plain"
+      onSelect={(id) => (id === 'review' ? o.openPage('overview', 'all') : o.openPage('profile'))}
+    />
   );
 }
 

@@ -12,6 +12,7 @@ import { Notice, NoticeRegion } from '../../ui/Notice';
 import { PageShell } from '../../ui/PageShell';
 import { PlainList } from '../../ui/PlainList';
 import { SecondaryText } from '../../ui/SecondaryText';
+import { TabBar, type TabBarTab } from '../../ui/TabBar';
 import { copyFor, type CopyFn } from '../platform/copy';
 import { PersonalStoreAlerts, shiftIsoMonth, todayIsoDate } from '../platform/records';
 import { longDate } from './dates';
@@ -45,7 +46,7 @@ export function SkincareDiaryApp({ locale, onClose }: SkincareDiaryAppProps) {
   const shownPlans = shownSkincarePlans(plans.items);
   const theme = night ? 'dark' : 'light';
 
-  const tabs: { id: SkincareTab; label: string; icon: typeof Sun }[] = [
+  const tabs: TabBarTab<SkincareTab>[] = [
     { id: 'plans', label: copy('计划', 'Plans'), icon: ListChecks },
     { id: 'calendar', label: copy('日历', 'Calendar'), icon: CalendarDays },
     { id: 'diary', label: copy('日记', 'Diary'), icon: BookHeart },
@@ -56,22 +57,7 @@ export function SkincareDiaryApp({ locale, onClose }: SkincareDiaryAppProps) {
     setTab('diary');
   };
 
-  const nav = (
-    <nav className={styles.tabs} aria-label={copy('护肤导航', 'Skincare navigation')}>
-      {tabs.map(({ id, label, icon: Icon }) => (
-        <button
-          key={id}
-          type="button"
-          className={`${styles.tabButton} ${tab === id ? styles.current : ''}`}
-          aria-current={tab === id ? 'page' : undefined}
-          onClick={() => setTab(id)}
-        >
-          <Icon aria-hidden="true" focusable="false" size={22} strokeWidth={1.75} />
-          <span>{label}</span>
-        </button>
-      ))}
-    </nav>
-  );
+  const nav = <TabBar label={copy('护肤导航', 'Skincare navigation')} tabs={tabs} current={tab} onSelect={setTab} />;
 
   return (
     <>

@@ -11,6 +11,7 @@ import { Notice } from '../../ui/Notice';
 import { PageShell } from '../../ui/PageShell';
 import { PlainList } from '../../ui/PlainList';
 import { SecondaryText } from '../../ui/SecondaryText';
+import { TabBar } from '../../ui/TabBar';
 import { copyFor } from '../platform/copy';
 import { PersonalStoreAlerts } from '../platform/records';
 import { GarmentIcon } from './GarmentIcon';
@@ -48,28 +49,17 @@ export function WardrobeApp({ locale, onClose, confirm = platformConfirm }: Ward
         : wardrobeTitle;
 
   const nav = (
-    <nav className={styles.nav} aria-label={copy('衣橱导航', 'Wardrobe navigation')}>
-      <button
-        type="button"
-        className={`${styles.navButton} ${page === 'home' ? styles.current : ''}`}
-        aria-current={page === 'home' ? 'page' : undefined}
-        disabled={saving}
-        onClick={wardrobe.goHome}
-      >
-        <Sparkles aria-hidden="true" focusable="false" size={22} strokeWidth={1.35} />
-        <span>{copy('穿搭', 'Outfits')}</span>
-      </button>
-      <button
-        type="button"
-        className={`${styles.navButton} ${page === 'library' ? styles.current : ''}`}
-        aria-current={page === 'library' ? 'page' : undefined}
-        disabled={saving}
-        onClick={() => wardrobe.showLibrary(null)}
-      >
-        <LayoutGrid aria-hidden="true" focusable="false" size={22} strokeWidth={1.35} />
-        <span>{copy('分类', 'Categories')}</span>
-      </button>
-    </nav>
+    <TabBar
+      label={copy('衣橱导航', 'Wardrobe navigation')}
+      tabs={[
+        { id: 'home', label: copy('穿搭', 'Outfits'), icon: Sparkles },
+        { id: 'library', label: copy('分类', 'Categories'), icon: LayoutGrid },
+      ]}
+      current={page === 'home' || page === 'library' ? page : null}
+      disabled={saving}
+      iconStrokeWidth={1.35}
+      onSelect={(id) => (id === 'home' ? wardrobe.goHome() : wardrobe.showLibrary(null))}
+    />
   );
 
   return (
