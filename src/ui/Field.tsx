@@ -18,6 +18,9 @@ import {
 } from 'react';
 import styles from './Field.module.css';
 
+/** A fieldset drawn as a plain column of fields: no frame, no inset, shrinking with its column. */
+export const fieldGroupClass: string = styles.group ?? '';
+
 interface FieldWiring {
   id: string;
   describedBy: string | undefined;

@@ -4,6 +4,11 @@ import { useImperativeHandle, useRef, type Key, type ReactNode, type Ref, type U
 import { useVirtualizer } from '@tanstack/react-virtual';
 import styles from './VirtualList.module.css';
 
+/** For a page's list of cards: the scroller's class (a tall list of its own, focus ring drawn)... */
+export const cardListClass: string = styles.cards ?? '';
+/** ...and the wrapper of each card, which keeps the gap below it. */
+export const cardRowClass: string = styles.cardRow ?? '';
+
 export interface VirtualListHandle {
   scrollToIndex(index: number, align?: 'start' | 'center' | 'end' | 'auto'): void;
   scrollToEnd(): void;

@@ -5,10 +5,10 @@ import type { FormEvent } from 'react';
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { Field, Select, TextInput } from '../../ui/Field';
+import { Field, Select, TextInput, fieldGroupClass } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
 import { SecondaryText, secondaryTextClass } from '../../ui/SecondaryText';
-import { VirtualList } from '../../ui/VirtualList';
+import { VirtualList, cardListClass, cardRowClass } from '../../ui/VirtualList';
 import { copyFor } from '../platform/copy';
 import { mailtoHref, telHref } from './contactLinks';
 import { CONTACT_LIMITS, UNGROUPED_FILTER, contactGroup, groupFilterFor, type ShownContact } from './contactRules';
@@ -37,7 +37,7 @@ export function ContactsBook({ locale }: ContactsBookProps) {
     const favorite = contact.favorite === true;
     const textOnly = (contact.phone !== '' && tel === null) || (contact.email !== '' && mailto === null);
     return (
-      <div className={styles.rowGap}>
+      <div className={cardRowClass}>
         <Card as="article" title={contact.name} headingLevel={3}>
           {(contact.phone !== '' || contact.email !== '' || group !== '') && (
             <div className={styles.details}>
@@ -154,7 +154,7 @@ export function ContactsBook({ locale }: ContactsBookProps) {
 
       <Card>
         <form className={styles.form} onSubmit={submit}>
-          <fieldset className={styles.fields} disabled={blocked}>
+          <fieldset className={fieldGroupClass} disabled={blocked}>
             <legend className={styles.legend}>{editing ? copy('编辑联系人', 'Edit contact') : copy('新建联系人', 'New contact')}</legend>
             <Field label={copy('姓名', 'Name')}>
               <TextInput
@@ -247,7 +247,7 @@ export function ContactsBook({ locale }: ContactsBookProps) {
 
       {book.shown.length > 0 ? (
         <VirtualList
-          className={styles.list}
+          className={cardListClass}
           items={book.shown}
           getKey={(item) => item.position}
           estimateSize={180}

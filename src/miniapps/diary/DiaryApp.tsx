@@ -4,11 +4,11 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useId, useRef, type FormEvent } from 'react';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { Field, Select, TextArea, TextInput } from '../../ui/Field';
+import { Field, Select, TextArea, TextInput, fieldGroupClass } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
 import { Notice, NoticeRegion } from '../../ui/Notice';
 import { SecondaryText, secondaryTextClass } from '../../ui/SecondaryText';
-import { VirtualList } from '../../ui/VirtualList';
+import { VirtualList, cardListClass, cardRowClass } from '../../ui/VirtualList';
 import {
   PersonalJsonExport,
   PersonalPrivacyNote,
@@ -54,7 +54,7 @@ export function DiaryApp({ copy }: DiaryAppProps) {
   };
 
   const renderEntry = (entry: DiaryEntry) => (
-    <div className={styles.rowGap}>
+    <div className={cardRowClass}>
       <Card as="article">
         <div className={styles.entryHead}>
           <time className={styles.entryDate} dateTime={entry.date}>
@@ -111,7 +111,7 @@ export function DiaryApp({ copy }: DiaryAppProps) {
         title={editing ? copy('编辑日记', 'Edit diary entry') : copy('今天想记下什么', 'What would you like to remember?')}
       >
         <form className={styles.editor} onSubmit={submit}>
-          <fieldset className={styles.fields} disabled={blocked}>
+          <fieldset className={fieldGroupClass} disabled={blocked}>
             <div className={styles.row}>
               <Field label={copy('日记日期', 'Diary date')} className={styles.grow}>
                 <TextInput
@@ -243,7 +243,7 @@ export function DiaryApp({ copy }: DiaryAppProps) {
 
       {diary.shown.length > 0 ? (
         <VirtualList
-          className={styles.list}
+          className={cardListClass}
           items={diary.shown}
           getKey={(entry) => entry.id}
           estimateSize={200}

@@ -4,7 +4,7 @@
 import { useEffect, useId, useRef, type RefObject } from 'react';
 import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';
-import { Field, TextInput } from '../../ui/Field';
+import { Field, TextInput, fieldGroupClass } from '../../ui/Field';
 import { Sheet } from '../../ui/Sheet';
 import { PersonalStoreAlerts } from '../platform/records';
 import { isPresetCategory, LEDGER_CATEGORIES, ledgerCategoryLabel } from './categories';
@@ -160,7 +160,7 @@ function EntryEditor({ screen, contentRef, amountRef }: DialogPartProps & { amou
             screen.saveDraft();
           }}
         >
-          <fieldset className={styles.fields} disabled={blocked}>
+          <fieldset className={fieldGroupClass} disabled={blocked}>
             <fieldset className={styles.kinds}>
               <legend className={styles.legend}>{copy('收支类型', 'Entry type')}</legend>
               <div className={styles.kindOptions}>

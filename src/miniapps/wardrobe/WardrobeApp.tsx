@@ -5,6 +5,7 @@ import { Check, LayoutGrid, Pencil, Plus, Settings, Shuffle, Sparkles, Trash2 } 
 import type { UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { Chip, ChipRow } from '../../ui/Chip';
 import { Field, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
 import { Notice } from '../../ui/Notice';
@@ -203,27 +204,16 @@ function LibraryPage({ wardrobe, locale }: PageProps) {
 
   return (
     <section className={styles.library} aria-label={copy('全部衣物分类库', 'All-clothes library')}>
-      <div className={styles.chips} role="group" aria-label={copy('按分类筛选', 'Filter by category')}>
-        <button
-          type="button"
-          className={styles.chip}
-          aria-pressed={filter === null}
-          onClick={() => wardrobe.setFilter(null)}
-        >
+      <ChipRow label={copy('按分类筛选', 'Filter by category')} layout="scroll">
+        <Chip pressed={filter === null} onClick={() => wardrobe.setFilter(null)}>
           {copy('全部', 'All')} {items.items.length}
-        </button>
+        </Chip>
         {allCategories(items.items).map((category) => (
-          <button
-            key={category}
-            type="button"
-            className={styles.chip}
-            aria-pressed={filter === category}
-            onClick={() => wardrobe.setFilter(category)}
-          >
+          <Chip key={category} pressed={filter === category} onClick={() => wardrobe.setFilter(category)}>
             {label(category)} {countInCategory(items.items, category)}
-          </button>
+          </Chip>
         ))}
-      </div>
+      </ChipRow>
       <div className={styles.libraryBar}>
         <SecondaryText>{copy(`${shown.length} 件衣物`, `${shown.length} items`)}</SecondaryText>
         <Button size="sm" disabled={busy} onClick={() => wardrobe.openEditor(null)}>

@@ -4,6 +4,7 @@
 import { Heart, MoreHorizontal, Music, Pencil, Trash2 } from 'lucide-react';
 import { useEffect, useRef, type ChangeEvent, type FormEvent, type MouseEvent } from 'react';
 import { Button } from '../../../ui/Button';
+import { Chip, ChipRow } from '../../../ui/Chip';
 import { Field, TextInput } from '../../../ui/Field';
 import { Notice } from '../../../ui/Notice';
 import { plainListClass } from '../../../ui/PlainList';
@@ -232,30 +233,19 @@ function LibraryView({ library, kind, copy, openItem, openOptions }: LibraryView
         />
       </Field>
 
-      <div className={styles.filters}>
-        <button type="button" className={styles.chip} aria-pressed={library.filter === 'all'} onClick={() => library.setFilter('all')}>
+      <ChipRow>
+        <Chip pressed={library.filter === 'all'} onClick={() => library.setFilter('all')}>
           {copy('全部', 'All')} · {items.length}
-        </button>
-        <button
-          type="button"
-          className={styles.chip}
-          aria-pressed={library.filter === 'favorites'}
-          onClick={() => library.setFilter('favorites')}
-        >
+        </Chip>
+        <Chip pressed={library.filter === 'favorites'} onClick={() => library.setFilter('favorites')}>
           {copy('收藏', 'Favorites')}
-        </button>
+        </Chip>
         {library.collections.map((name) => (
-          <button
-            key={name}
-            type="button"
-            className={styles.chip}
-            aria-pressed={library.filter === collectionFilter(name)}
-            onClick={() => library.setFilter(collectionFilter(name))}
-          >
+          <Chip key={name} pressed={library.filter === collectionFilter(name)} onClick={() => library.setFilter(collectionFilter(name))}>
             {name}
-          </button>
+          </Chip>
         ))}
-      </div>
+      </ChipRow>
 
       {library.selecting ? (
         <div className={styles.selectionBar} role="group" aria-label={copy('批量管理', 'Manage selection')}>
