@@ -1,7 +1,7 @@
 // The skincare photos: image blobs in their own local database, never in web storage. A photo
 // is deleted only after the stored entries have been read again and none refers to it, so a
 // photo that another window's entry has just taken up survives.
-import Dexie, { type Table } from 'dexie';
+import { PhotoDatabase, isBlob } from '../platform/media';
 import {
   MAX_PHOTOS_PER_ENTRY,
   SKINCARE_KEY,
@@ -19,12 +19,9 @@ export interface SkincarePhotoRecord {
   createdAt: string;
 }
 
-export class SkincarePhotosDatabase extends Dexie {
-  declare photos: Table<SkincarePhotoRecord, string>;
-
+export class SkincarePhotosDatabase extends PhotoDatabase<SkincarePhotoRecord> {
   constructor(name: string = SKINCARE_PHOTOS_DB_NAME) {
     super(name);
-    this.version(1).stores({ photos: 'id' });
   }
 }
 
@@ -49,18 +46,6 @@ export interface PhotoFile {
 export interface PhotoStoreOptions {
   db?: SkincarePhotosDatabase;
   now?: () => Date;
-}
-
-function isBlob(value: unknown): value is Blob {
-  if (typeof Blob !== 'undefined' && value instanceof Blob) return true;
-  const candidate = value as { size?: unknown; type?: unknown; slice?: unknown } | null;
-  return (
-    typeof candidate === 'object' &&
-    candidate !== null &&
-    typeof candidate.size === 'number' &&
-    typeof candidate.type === 'string' &&
-    typeof candidate.slice === 'function'
-  );
 }
 
 export function assertSkincarePhotoId(value: unknown): asserts value is string {

@@ -1,7 +1,7 @@
 // The wardrobe photos: copies of the chosen image files in their own local database, each at
 // most 5 MiB and all together at most 50 MiB, tested and added in one transaction so two
 // stores at once cannot both pass the limit. A photo goes only when no item refers to it.
-import Dexie, { type Table } from 'dexie';
+import { PhotoDatabase, isBlob, storedBlobSize } from '../platform/media';
 import { WARDROBE_PHOTOS_DB_NAME, type WardrobeItem } from './records';
 
 export interface WardrobePhotoRecord {
@@ -10,12 +10,9 @@ export interface WardrobePhotoRecord {
   blob: Blob;
 }
 
-export class WardrobePhotosDatabase extends Dexie {
-  declare photos: Table<WardrobePhotoRecord, string>;
-
+export class WardrobePhotosDatabase extends PhotoDatabase<WardrobePhotoRecord> {
   constructor(name: string = WARDROBE_PHOTOS_DB_NAME) {
     super(name);
-    this.version(1).stores({ photos: 'id' });
   }
 }
 
@@ -31,32 +28,15 @@ export const BAD_WARDROBE_PHOTO = 'Choose a JPG, PNG, WebP or GIF image.';
 export const WARDROBE_PHOTO_TOO_LARGE = 'Each wardrobe photo must be at most 5MB.';
 export const WARDROBE_LIBRARY_FULL = 'Wardrobe photo storage is limited to 50MB.';
 
-function isFile(value: unknown): value is Blob {
-  if (typeof Blob !== 'undefined' && value instanceof Blob) return true;
-  const candidate = value as { size?: unknown; type?: unknown; slice?: unknown } | null;
-  return (
-    typeof candidate === 'object' &&
-    candidate !== null &&
-    typeof candidate.size === 'number' &&
-    typeof candidate.type === 'string' &&
-    typeof candidate.slice === 'function'
-  );
-}
-
-function storedSize(blob: unknown): number {
-  const size = (blob as { size?: unknown } | null)?.size;
-  return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : 0;
-}
-
 /** Stores a copy of the file and answers its new id once the write has committed. */
 export async function storeWardrobePhoto(file: unknown, db: WardrobePhotosDatabase = wardrobePhotosDb): Promise<string> {
-  if (!isFile(file) || !WARDROBE_PHOTO_TYPES.includes(file.type.toLowerCase())) throw new Error(BAD_WARDROBE_PHOTO);
+  if (!isBlob(file) || !WARDROBE_PHOTO_TYPES.includes(file.type.toLowerCase())) throw new Error(BAD_WARDROBE_PHOTO);
   if (file.size > WARDROBE_PHOTO_MAX_BYTES) throw new Error(WARDROBE_PHOTO_TOO_LARGE);
   const id = crypto.randomUUID();
   await db.transaction('rw', db.photos, async () => {
     let total = 0;
     await db.photos.each((row) => {
-      total += storedSize(row.blob);
+      total += storedBlobSize(row.blob);
     });
     if (total + file.size > WARDROBE_LIBRARY_MAX_BYTES) throw new Error(WARDROBE_LIBRARY_FULL);
     await db.photos.add({ id, blob: file });

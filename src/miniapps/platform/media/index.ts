@@ -18,3 +18,4 @@ export {
   MEDIA_LIBRARY_FULL,
   type MediaFile,
 } from './library';
+export { PhotoDatabase, isBlob, storedBlobSize } from './photoStore';

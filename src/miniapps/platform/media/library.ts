@@ -1,4 +1,5 @@
 import { newLocalId } from '../../../core/ids';
+import { storedBlobSize } from './photoStore';
 import { mediaLibraryDb, type MediaItem, type MediaKind, type MediaLibraryDatabase } from './database';
 
 /** One file may hold at most 50 MiB. */
@@ -39,16 +40,11 @@ export function resolveMediaMime(kind: MediaKind, fileName: string, ownType: str
   return type.startsWith(FAMILY[kind]) ? type : null;
 }
 
-function byteSize(blob: unknown): number {
-  const size = (blob as { size?: unknown } | null)?.size;
-  return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : 0;
-}
-
 /** The bytes held by every stored item; call inside a transaction over `items`. */
 export async function storedMediaBytes(db: MediaLibraryDatabase = mediaLibraryDb): Promise<number> {
   let total = 0;
   await db.items.each((item) => {
-    total += byteSize(item.blob);
+    total += storedBlobSize(item.blob);
   });
   return total;
 }
