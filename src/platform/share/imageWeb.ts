@@ -1,7 +1,5 @@
+import { downloadBlob } from '../webDownload';
 import type { ImageShare } from './imageTypes';
-
-/** How long a download keeps its object address alive. */
-export const IMAGE_DOWNLOAD_URL_LIFETIME_MS = 1_000;
 
 export const webImageShare: ImageShare = {
   async shareImage({ blob, name, title }) {
@@ -13,17 +11,6 @@ export const webImageShare: ImageShare = {
     return true;
   },
   downloadImage(blob, name) {
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), IMAGE_DOWNLOAD_URL_LIFETIME_MS);
-    }
+    downloadBlob(blob, name);
   },
 };
