@@ -3,6 +3,7 @@
 // leave the device except through the user's own export.
 import { useId, useRef, useState } from 'react';
 import type { UiLocale } from '../../core/i18n';
+import { visuallyHiddenClass } from '../../ui/visuallyHidden';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
@@ -85,7 +86,7 @@ export function LaughterCollectorApp({ locale, copy }: LaughterCollectorAppProps
             type="file"
             accept={AUDIO_TYPES}
             aria-label={say(TEXT.chooseFile)}
-            className={styles.hiddenInput}
+            className={visuallyHiddenClass}
             tabIndex={-1}
             disabled={app.locked || noPerson}
             onChange={app.importRecordingFile}

@@ -4,6 +4,7 @@
 import { ArrowDown, ArrowUp, ImagePlus, Trash2, X } from 'lucide-react';
 import type { FormEvent } from 'react';
 import type { UiLocale } from '../../core/i18n';
+import { visuallyHiddenClass } from '../../ui/visuallyHidden';
 import { Button } from '../../ui/Button';
 import { Field, Select, TextArea, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
@@ -305,7 +306,7 @@ function EntryForm({ copy, draft, busy, blocked, diary, onCancel }: EntryFormPro
         <span>{copy('添加本地照片', 'Add local photos')}</span>
         <input
           type="file"
-          className={styles.fileInput}
+          className={visuallyHiddenClass}
           accept={PHOTO_TYPES.join(',')}
           multiple
           disabled={busy || photos.length >= MAX_PHOTOS_PER_ENTRY}

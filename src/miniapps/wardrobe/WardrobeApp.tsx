@@ -3,6 +3,7 @@
 // wardrobe.ts, outfit.ts and photos.ts.
 import { Check, LayoutGrid, Pencil, Plus, Settings, Shuffle, Sparkles, Trash2 } from 'lucide-react';
 import type { UiLocale } from '../../core/i18n';
+import { visuallyHiddenClass } from '../../ui/visuallyHidden';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Chip, ChipRow } from '../../ui/Chip';
@@ -92,7 +93,7 @@ export function WardrobeApp({ locale, onClose, confirm = platformConfirm }: Ward
         {page === 'home' ? <HomePage wardrobe={wardrobe} locale={locale} /> : null}
         {page === 'library' ? <LibraryPage wardrobe={wardrobe} locale={locale} /> : null}
         {page === 'profile' ? <ProfilePage wardrobe={wardrobe} locale={locale} /> : null}
-        <p className={styles.visuallyHidden} role="status" aria-live="polite">
+        <p className={visuallyHiddenClass} role="status" aria-live="polite">
           {wardrobe.status ? pick(wardrobe.status) : ''}
         </p>
       </PageShell>

@@ -3,6 +3,7 @@
 // one never touches the device's own photos or files.
 import { Heart, MoreHorizontal, Music, Pencil, Trash2 } from 'lucide-react';
 import { useEffect, useRef, type ChangeEvent, type FormEvent, type MouseEvent } from 'react';
+import { visuallyHiddenClass } from '../../../ui/visuallyHidden';
 import { Button } from '../../../ui/Button';
 import { Chip, ChipRow } from '../../../ui/Chip';
 import { Field, TextInput } from '../../../ui/Field';
@@ -377,7 +378,7 @@ function MediaEntry({ item, album, url, library, copy, onOpen, onOptions, onRena
       {selecting ? (
         <label className={styles.tick}>
           <input type="checkbox" checked={selected} disabled={busy} onChange={() => library.toggleSelected(item.id)} />
-          <span className={styles.visuallyHidden}>{copy(`选择 ${item.name}`, `Select ${item.name}`)}</span>
+          <span className={visuallyHiddenClass}>{copy(`选择 ${item.name}`, `Select ${item.name}`)}</span>
         </label>
       ) : null}
       <button
