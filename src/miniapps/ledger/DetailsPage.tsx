@@ -2,7 +2,7 @@ import { SlidersHorizontal, Trash2 } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { Field, TextInput } from '../../ui/Field';
+import { Field, Select, TextInput } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
 import { secondaryTextClass } from '../../ui/SecondaryText';
 import { VirtualList } from '../../ui/VirtualList';
@@ -122,19 +122,17 @@ function FiltersPanel({ screen }: { screen: LedgerScreen }) {
       </Field>
       <div className={styles.filterPair}>
         <Field label={copy('类型筛选', 'Filter type')}>
-          <select
-            className={styles.select}
+          <Select
             value={filters.type}
             onChange={(event) => screen.setFilter('type', event.currentTarget.value as TypeFilter)}
           >
             <option value="all">{copy('全部收支', 'All types')}</option>
             <option value="expense">{copy('支出', 'Expense')}</option>
             <option value="income">{copy('收入', 'Income')}</option>
-          </select>
+          </Select>
         </Field>
         <Field label={copy('分类筛选', 'Filter category')}>
-          <select
-            className={styles.select}
+          <Select
             value={filters.category}
             onChange={(event) => screen.setFilter('category', event.currentTarget.value as CategoryFilter)}
           >
@@ -150,7 +148,7 @@ function FiltersPanel({ screen }: { screen: LedgerScreen }) {
                 {ledgerCategoryLabel(category, copy)}
               </option>
             ))}
-          </select>
+          </Select>
         </Field>
       </div>
       <Field label={copy('具体日期', 'Filter date')}>

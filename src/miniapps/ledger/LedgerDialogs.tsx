@@ -4,7 +4,7 @@
 import { useEffect, useId, useRef, type RefObject } from 'react';
 import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';
-import { Field, TextInput, fieldGroupClass } from '../../ui/Field';
+import { Field, Select, TextInput, fieldGroupClass } from '../../ui/Field';
 import { Sheet } from '../../ui/Sheet';
 import { PersonalStoreAlerts } from '../platform/records';
 import { isPresetCategory, LEDGER_CATEGORIES, ledgerCategoryLabel } from './categories';
@@ -206,7 +206,7 @@ function EntryEditor({ screen, contentRef, amountRef }: DialogPartProps & { amou
               />
             </Field>
             <Field label={copy('分类（可选）', 'Category (optional)')}>
-              <select
+              <Select
                 className={styles.select}
                 value={draft.category}
                 onChange={(event) => screen.updateDraft({ category: event.currentTarget.value })}
@@ -222,7 +222,7 @@ function EntryEditor({ screen, contentRef, amountRef }: DialogPartProps & { amou
                     {ledgerCategoryLabel(category, copy)}
                   </option>
                 ))}
-              </select>
+              </Select>
             </Field>
             <Field label={copy('或输入自定义分类', 'Or enter a custom category')}>
               <TextInput
