@@ -8,6 +8,7 @@ import { budgetStatus, parseBudgetCents, withBudget } from './budgets';
 import { messageText, type LedgerMessage } from './messages';
 import { amountInputText, type MoneyDisplay } from './money';
 import { isLedgerBudget, LEDGER_BUDGETS_KEY } from './records';
+import figures from './figures.module.css';
 import styles from './BudgetCard.module.css';
 
 export interface BudgetCardProps {
@@ -53,7 +54,7 @@ export function BudgetCard({ month, expense, copy, money }: BudgetCardProps) {
 
       <PersonalStoreAlerts store={store} copy={copy} />
 
-      <dl className={styles.figures}>
+      <dl className={figures.figures}>
         <div>
           <dt>{copy('已支出', 'Spent')}</dt>
           <dd>{money(expense)}</dd>

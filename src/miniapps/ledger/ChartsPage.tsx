@@ -10,6 +10,7 @@ import { CHART_GRID_YS, CHART_LEFT, CHART_RIGHT, CHART_VIEW_BOX, chartGeometry }
 import { HIDDEN_AMOUNT, type MoneyDisplay } from './money';
 import type { LedgerEntry, LedgerKind } from './records';
 import { chartRatio, summarizeLedgerRange, type LedgerRange } from './summary';
+import figures from './figures.module.css';
 import styles from './ChartsPage.module.css';
 
 export interface ChartsPageProps {
@@ -71,7 +72,7 @@ export function ChartsPage({ entries, month, range, kind, onRange, onKind, hidde
       </div>
 
       <Card>
-        <dl className={styles.figures}>
+        <dl className={figures.figures}>
           <div>
             <dt>{copy('总金额', 'Total')}</dt>
             <dd>{money(summary.total)}</dd>
