@@ -33,6 +33,9 @@ export interface MemoryEntryCardProps {
   categoryDisabled: boolean;
   busy: boolean;
   locale: UiLocale;
+  /** Whether "管理这条记忆" is unfolded; the page keeps it, so a row that moves or is redrawn stays as it was. */
+  manageOpen: boolean;
+  onManageToggle: (memoryId: string, open: boolean) => void;
   onAct: (memory: MemoryRecord, action: MemoryAction) => void;
 }
 
@@ -46,7 +49,18 @@ function sourceText(memory: MemoryRecord, locale: UiLocale): string {
   return translate('来源：{source}', { source });
 }
 
-function MemoryEntryCardView({ memory, title, conflicts, shareable, categoryDisabled, busy, locale, onAct }: MemoryEntryCardProps) {
+function MemoryEntryCardView({
+  memory,
+  title,
+  conflicts,
+  shareable,
+  categoryDisabled,
+  busy,
+  locale,
+  manageOpen,
+  onManageToggle,
+  onAct,
+}: MemoryEntryCardProps) {
   const pending = isPending(memory);
   const archived = isArchived(memory);
   const disabled = memory.enabled === false;
@@ -66,7 +80,11 @@ function MemoryEntryCardView({ memory, title, conflicts, shareable, categoryDisa
         )}
       </p>
       <h3 className={styles.entryTitle}>{title}</h3>
-      <details className={styles.manage}>
+      <details
+        className={styles.manage}
+        open={manageOpen}
+        onToggle={(event) => onManageToggle(memory.id, event.currentTarget.open)}
+      >
         <summary className={styles.manageSummary}>
           {translate('管理这条记忆')}
           <ChevronDown aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} className={styles.chevron} />

@@ -106,6 +106,10 @@ export function MemoryPage({
   const [editor, setEditor] = useState<EditorState>(null);
   const [sources, setSources] = useState<SourcesOnShow | null>(null);
   const [cardId, setCardId] = useState<string | null>(null);
+  // Which entries have "管理这条记忆" unfolded, by memory id: a row that changes its place in
+  // the list (pinned, edited) or leaves the rendered window and comes back keeps it open.
+  const [openIds, setOpenIds] = useState<ReadonlySet<string>>(() => new Set());
+  const sourcesRef = useRef<HTMLDivElement>(null);
 
   const listed = useMemo(() => listMemories(memories, { status, category, search }), [memories, status, category, search]);
   const byId = useMemo(() => new Map(memories.map((memory) => [memory.id, memory])), [memories]);
@@ -158,6 +162,26 @@ export function MemoryPage({
     }
   }, []);
 
+  const onManageToggle = useCallback((memoryId: string, open: boolean) => {
+    setOpenIds((previous) => {
+      if (previous.has(memoryId) === open) return previous;
+      const next = new Set(previous);
+      if (open) next.add(memoryId);
+      else next.delete(memoryId);
+      return next;
+    });
+  }, []);
+
+  // The sources box opens below the list: bring it into view and hand it the focus, so the
+  // answer to "查看来源" is where the user looks (and where a screen reader is).
+  useEffect(() => {
+    const box = sourcesRef.current;
+    if (!sources || !box) return;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    box.scrollIntoView?.({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    box.focus({ preventScroll: true });
+  }, [sources]);
+
   const submitEditor = async (fields: EditorFields) => {
     if (!editor) return;
     const text = fields.text.trim();
@@ -198,6 +222,8 @@ export function MemoryPage({
         categoryDisabled={policy.disabledCategories.includes(pageCategory(memory))}
         busy={busy}
         locale={locale}
+        manageOpen={openIds.has(memory.id)}
+        onManageToggle={onManageToggle}
         onAct={onAct}
       />
     );
@@ -265,6 +291,7 @@ export function MemoryPage({
         <p className={styles.empty}>{t('还没有符合条件的记忆。可在聊天中选择“记住这条”。')}</p>
       ) : (
         <VirtualList
+          scrollsWith="window"
           className={styles.list}
           items={listed}
           getKey={(memory) => memory.id}
@@ -274,7 +301,7 @@ export function MemoryPage({
         />
       )}
       {sources && (
-        <div className={styles.sources} role="region" aria-label={t('原始聊天来源')}>
+        <div ref={sourcesRef} tabIndex={-1} className={styles.sources} role="region" aria-label={t('原始聊天来源')}>
           <h3 className={styles.sourcesTitle}>{t('原始聊天来源')}</h3>
           <ul className={styles.sourceLines}>
             {sourceLines.map(({ id, text }) => (

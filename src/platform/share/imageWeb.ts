@@ -12,7 +12,7 @@ export const webImageShare: ImageShare = {
     await nav.share({ files: [file], title });
     return true;
   },
-  downloadImage(blob, name) {
+  async downloadImage(blob, name) {
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
@@ -25,5 +25,6 @@ export const webImageShare: ImageShare = {
       link.remove();
       setTimeout(() => URL.revokeObjectURL(url), IMAGE_DOWNLOAD_URL_LIFETIME_MS);
     }
+    return 'downloaded';
   },
 };
