@@ -17,7 +17,7 @@ describe('English dictionary', () => {
     const shared = [...partsPerKey.values()].filter((parts) => parts.size > 1).length;
     expect({ keys: englishDictionary.size, entries: entries.length, shared }).toEqual({
       keys: 766,
-      entries: 786,
+      entries: 787,
       shared: 19,
     });
   });
