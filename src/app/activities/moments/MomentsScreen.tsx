@@ -126,7 +126,7 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
           <Button type="submit" size="sm" variant="primary" disabled={busy || feed.commentText.trim() === ''}>
             发送评论
           </Button>
-          <Button size="sm" onClick={feed.closeComments}>
+          <Button size="sm" disabled={busy} onClick={feed.closeComments}>
             取消
           </Button>
         </form>
