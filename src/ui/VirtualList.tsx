@@ -2,7 +2,7 @@
 // viewport are in the document, each measured after it renders so rows may vary in height.
 // A list either scrolls in a box of its own or, on a page that scrolls as a whole (a tab),
 // moves with the window, so the page never holds a second scroller that cuts rows mid-text.
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref, type RefObject, type UIEvent } from 'react';
 import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import styles from './VirtualList.module.css';
 
@@ -110,33 +110,35 @@ function BoxList<T>({ items, getKey, estimateSize, renderItem, overscan = 6, cla
   );
 }
 
-/** The list's distance from the top of the document, kept current as what stands above it changes. */
-function useDocumentOffset(element: { current: HTMLElement | null }): number {
+/**
+ * The list's distance from the top of the document, kept current as what stands above it
+ * changes: the observer reports once on start and again whenever the page's size changes.
+ */
+function useDocumentOffset(element: RefObject<HTMLElement | null>): number {
   const [offset, setOffset] = useState(0);
-  const measure = useCallback(() => {
-    const node = element.current;
-    if (!node) return;
-    const next = Math.round(node.getBoundingClientRect().top + window.scrollY);
-    setOffset((previous) => (previous === next ? previous : next));
-  }, [element]);
-  // After every render: a notice or a filter row above the list may have come or gone.
-  useLayoutEffect(measure);
   useLayoutEffect(() => {
-    window.addEventListener('resize', measure);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(document.body);
-    return () => {
-      window.removeEventListener('resize', measure);
-      observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const node = element.current;
+      if (!node) return;
+      const next = Math.round(node.getBoundingClientRect().top + window.scrollY);
+      setOffset((previous) => (previous === next ? previous : next));
     };
-  }, [measure]);
+    const observer = new ResizeObserver(measure);
+    observer.observe(document.body);
+    if (element.current) observer.observe(element.current);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [element]);
   return offset;
 }
 
 function WindowList<T>({ items, getKey, estimateSize, renderItem, overscan = 6, className, ariaLabel, role = 'list', ref }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useDocumentOffset(listRef);
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useWindowVirtualizer({
     count: items.length,
     estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
