@@ -56,7 +56,8 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
         </Button>
       </header>
       <p className={styles.text}>{post.text}</p>
-      <figure className={`${styles.visual} ${styles[post.visual]}`}>
+      <figure className={styles.figure}>
+        <div className={`${styles.visual} ${styles[post.visual]}`} />
         <figcaption className={styles.caption}>{FEED_VISUAL_CAPTIONS[post.visual]}</figcaption>
       </figure>
       <p className={styles.source}>
