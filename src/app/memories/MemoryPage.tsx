@@ -7,7 +7,7 @@ import type { CharacterId } from '../../core/characters';
 import type { ChatMessage, MemoryCategory, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicSummary } from '../../core/db/records';
 import { policyIn } from '../../core/db/records';
 import { MEMORY_CATEGORY_LABELS } from '../../core/memory';
-import { useLocale, type UiLocale } from '../../core/i18n';
+import { pairText, useLocale, type UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { Notice } from '../../ui/Notice';
@@ -84,7 +84,7 @@ function entryTitle(memory: MemoryRecord, profile: OnboardingProfile | null, t: 
 function conflictTexts(memory: MemoryRecord, byId: ReadonlyMap<string, MemoryRecord>, locale: UiLocale): string {
   if (memory.state !== 'pending' || !memory.conflictIds?.length) return '';
   const texts = memory.conflictIds.map((id) => byId.get(id)?.text).filter((text): text is string => Boolean(text));
-  return texts.join(locale === 'en' ? '; ' : '；');
+  return texts.join(pairText({ zh: '；', en: '; ' }, locale));
 }
 
 export function MemoryPage({
