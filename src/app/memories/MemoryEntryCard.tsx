@@ -6,6 +6,7 @@ import type { MemoryRecord } from '../../core/db/records';
 import { MEMORY_CATEGORY_LABELS } from '../../core/memory';
 import { translate, type UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { formatMemoryDate } from './memoryDates';
 import { isArchived, isPending, pageCategory } from './memoryRules';
 import styles from './MemoryPage.module.css';
@@ -68,7 +69,7 @@ function MemoryEntryCardView({
   const confirmed = formatMemoryDate(memory.confirmedAt, locale, 'day');
   const expiry = formatMemoryDate(memory.expiresAt, locale, 'date');
   return (
-    <article className={`${styles.entry} ${pending ? styles.pendingEntry : ''}`}>
+    <Card as="article" className={`${styles.entry} ${pending ? styles.pendingEntry : ''}`}>
       <p className={styles.meta}>
         <span className={styles.category}>{translate(MEMORY_CATEGORY_LABELS[pageCategory(memory)])}</span>
         {confirmed && <span>{confirmed}</span>}
@@ -150,7 +151,7 @@ function MemoryEntryCardView({
           </div>
         </div>
       </details>
-    </article>
+    </Card>
   );
 }
 

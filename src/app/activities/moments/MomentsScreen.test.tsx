@@ -51,7 +51,7 @@ describe('MomentsScreen', () => {
     expect(within(alert).getByText('本机动态读取失败，请重试。')).toBeTruthy();
     expect(screen.getByRole('button', { name: '刷新' })).toHaveProperty('disabled', true);
     await mainDb.settings.delete(SOCIAL_FEED_KEY);
-    fireEvent.click(within(alert).getByRole('button', { name: '重试读取' }));
+    fireEvent.click(screen.getByRole('button', { name: '重试读取' }));
     expect(await screen.findByText(DEMO_FEED_POSTS.xu[0])).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@ import { EyeOff, Heart, MessageCircle, MessagesSquare, RefreshCw } from 'lucide-
 import { characterById, type CharacterId } from '../../../core/characters';
 import { useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
+import { Notice } from '../../../ui/Notice';
 import { hasModelKey, privateChatText, type FeedModelConfig } from './feedModel';
 import { FEED_LIMITS, type FeedPost } from './feed';
 import { FEED_VISUAL_CAPTIONS } from './feedTexts';
@@ -180,14 +181,18 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
         {keyNote} 点击刷新时生成，不提供后台发布。动态和互动保存在本机，不包含在聊天备份中；导入或清空聊天会重置。
       </p>
       {feed.error && (
-        <div role="alert" className={styles.alert}>
-          <p className={styles.alertText}>{feed.error}</p>
-          {feed.loadFailed && (
-            <Button size="sm" onClick={feed.retryLoad}>
-              重试读取
-            </Button>
-          )}
-        </div>
+        <Notice
+          tone="error"
+          action={
+            feed.loadFailed ? (
+              <Button size="sm" onClick={feed.retryLoad}>
+                重试读取
+              </Button>
+            ) : undefined
+          }
+        >
+          {feed.error}
+        </Notice>
       )}
       {!feed.loaded && !feed.loadFailed && (
         <p role="status" className={styles.note}>
