@@ -9,6 +9,7 @@ import { policyIn } from '../../core/db/records';
 import { MEMORY_CATEGORY_LABELS } from '../../core/memory';
 import { pairText, useLocale, type UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { EmptyState } from '../../ui/EmptyState';
 import { IconButton } from '../../ui/IconButton';
 import { Notice } from '../../ui/Notice';
 import { VirtualList } from '../../ui/VirtualList';
@@ -288,7 +289,7 @@ export function MemoryPage({
       </div>
       {error && <Notice tone="error">{t(error)}</Notice>}
       {listed.length === 0 ? (
-        <p className={styles.empty}>{t('还没有符合条件的记忆。可在聊天中选择“记住这条”。')}</p>
+        <EmptyState message={t('还没有符合条件的记忆。可在聊天中选择“记住这条”。')} />
       ) : (
         <VirtualList
           scrollsWith="window"

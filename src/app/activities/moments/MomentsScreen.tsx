@@ -3,6 +3,7 @@ import { EyeOff, Heart, MessageCircle, MessagesSquare, RefreshCw } from 'lucide-
 import { characterById, type CharacterId } from '../../../core/characters';
 import { useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
 import { Notice } from '../../../ui/Notice';
 import { hasModelKey, privateChatText, type FeedModelConfig } from './feedModel';
 import { FEED_LIMITS, type FeedPost } from './feed';
@@ -199,7 +200,7 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
           正在读取本机动态…
         </p>
       )}
-      {feed.loaded && feed.posts.length === 0 && <p className={styles.note}>{t('{name}还没有动态，刷新看看吧。', { name })}</p>}
+      {feed.loaded && feed.posts.length === 0 && <EmptyState message={t('{name}还没有动态，刷新看看吧。', { name })} />}
       <div className={styles.posts}>{feed.posts.map(renderPost)}</div>
     </section>
   );
