@@ -18,6 +18,8 @@ test('the seven-day story saves a chapter, waits for the next local day and open
 
   const story = page.getByRole('dialog', { name: '把日子慢慢写成我们' });
   await expect(story.getByText('已完成 0 / 7 章 · 每个设备本地日续写一章，错过也不重置')).toBeVisible();
+  // The chat behind the dialog takes neither focus nor clicks.
+  expect(await page.locator('#root').getAttribute('inert')).not.toBeNull();
   await checkA11y(page);
   await story.getByRole('button', { name: '开始这一章' }).click();
   await story.getByRole('button', { name: /靠在门边看他/ }).click();
@@ -44,9 +46,20 @@ test('the promise game and a shared story leave their memories', async ({ page, 
   await page.goto('/');
   await openChatWith(page, '许望舒');
 
-  await page.getByRole('button', { name: '📖 共同故事' }).click();
-  const stories = page.getByRole('region', { name: '想和 TA 一起做什么？' });
+  const storyButton = page.getByRole('button', { name: '📖 共同故事' });
+  await storyButton.click();
+  const stories = page.getByRole('dialog', { name: '想和 TA 一起做什么？' });
   await checkA11y(page);
+  // A modal dialog: focus inside and kept there, the chat behind inert, Escape closes and
+  // focus goes back to the button that opened it.
+  await expect(stories.getByRole('button', { name: '关闭故事' })).toBeFocused();
+  for (let press = 0; press < 8; press += 1) await page.keyboard.press('Tab');
+  expect(await stories.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+  expect(await page.locator('#root').getAttribute('inert')).not.toBeNull();
+  await page.keyboard.press('Escape');
+  await expect(stories).toHaveCount(0);
+  await expect(storyButton).toBeFocused();
+  await storyButton.click();
   await stories.getByRole('button', { name: /傍晚的散步/ }).click();
   await page.getByRole('button', { name: '走进这个场景' }).click();
   await page.getByRole('button', { name: /去买一杯热饮/ }).click();
@@ -54,8 +67,9 @@ test('the promise game and a shared story leave their memories', async ({ page, 
   await page.getByRole('button', { name: '收进回忆' }).click();
 
   await page.getByRole('button', { name: '✊ 猜拳' }).click();
-  const game = page.getByRole('region', { name: '两次出手的小心机' });
+  const game = page.getByRole('dialog', { name: '两次出手的小心机' });
   await checkA11y(page);
+  expect(await game.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
   await game.getByRole('button', { name: '布' }).click();
   await game.getByRole('button', { name: '石头' }).click();
   await game.getByRole('button', { name: '收下这段回忆' }).click();

@@ -84,7 +84,7 @@ test('a double tap on a shared story\'s choice saves its memory once', async ({ 
   await page.goto('/');
   await page.getByRole('button', { name: '与许望舒聊天' }).click();
   await page.getByRole('button', { name: '📖 共同故事' }).click();
-  await page.getByRole('region', { name: '想和 TA 一起做什么？' }).getByRole('button', { name: /傍晚的散步/ }).click();
+  await page.getByRole('dialog', { name: '想和 TA 一起做什么？' }).getByRole('button', { name: /傍晚的散步/ }).click();
   await page.getByRole('button', { name: '走进这个场景' }).click();
   // Both taps land before the page has re-rendered, as two quick taps on a phone do.
   await page.getByRole('button', { name: /去买一杯热饮/ }).evaluate((button: HTMLElement) => {

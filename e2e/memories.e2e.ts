@@ -6,6 +6,7 @@ import { expect, test } from './support/test';
 
 interface SeededMemory {
   id: string;
+  sourceMessageId?: number;
   text: string;
   category: 'profile' | 'relationship' | 'context' | 'emotion';
   state?: 'pending' | 'confirmed' | 'archived';
@@ -190,5 +191,58 @@ test.describe('memory page', () => {
 
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toBeHidden();
+  });
+
+  test('the list scrolls with the page; an unfolded entry stays unfolded as it moves; the sources come into view', async ({ page, seed, checkA11y }) => {
+    await seed.onboarded({ character: 'shen' });
+    await seed.memories('shen', 12);
+    await putMemories(page, [
+      { id: 'tea', text: '喜欢喝不加糖的乌龙茶', category: 'profile', sourceMessageId: 4242, minutesAgo: 600 },
+    ]);
+    await openMemories(page);
+
+    // No scroller inside the scrolling page: the list is as tall as its rows.
+    const list = page.getByRole('list', { name: '我们的回忆' });
+    const box = await list.evaluate((element) => ({ scroll: element.scrollHeight, client: element.clientHeight, overflow: getComputedStyle(element).overflowY }));
+    expect(box.overflow).toBe('visible');
+    expect(box.scroll).toBe(box.client);
+
+    // The oldest entry, at the foot of the page, once the page is scrolled there.
+    await page.mouse.wheel(0, 5000);
+    const card = entry(page, '喜欢喝不加糖的乌龙茶');
+    await expect(card).toBeVisible();
+    await card.getByText('管理这条记忆').click();
+    await card.getByRole('button', { name: '查看来源' }).click();
+    const sources = page.getByRole('region', { name: '原始聊天来源' });
+    await expect(sources.getByText('#4242 · 原消息已撤回或不在本机')).toBeInViewport();
+    await expect(sources).toBeFocused();
+    await checkA11y(page);
+
+    // Pinned, it is the newest change and moves to the top, still unfolded.
+    await card.getByRole('button', { name: '永远别忘' }).click();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(page.locator('article').first()).toContainText('喜欢喝不加糖的乌龙茶');
+    await expect(card.getByText('已固定')).toBeVisible();
+    await expect(card.getByRole('button', { name: '取消固定' })).toBeVisible();
+  });
+
+  test('the memory card dialog holds its buttons inside it on a phone', async ({ page, seed }) => {
+    await seed.onboarded({ character: 'xu' });
+    await putMemories(page, [{ id: 'sea', characterId: 'xu', text: '我们一起去海边看了日落', category: 'relationship', minutesAgo: 5 }]);
+    await openMemories(page);
+    const card = await manage(page, '我们一起去海边看了日落');
+    await card.getByRole('button', { name: '分享回忆卡' }).click();
+    const dialog = page.getByRole('dialog', { name: '分享回忆卡' });
+    await expect(dialog.getByRole('img', { name: '待分享的回忆卡预览' })).toBeVisible();
+    const panel = (await dialog.boundingBox())!;
+    for (const name of ['系统分享图片', '保存 PNG', '取消']) {
+      const button = dialog.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      const [inner, outer] = await Promise.all([button.boundingBox(), dialog.boundingBox()]);
+      expect(inner!.x, name).toBeGreaterThanOrEqual(outer!.x);
+      expect(inner!.x + inner!.width, name).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+      expect(inner!.y + inner!.height, name).toBeLessThanOrEqual(outer!.y + outer!.height + 0.5);
+    }
+    expect(panel.width).toBeLessThanOrEqual(390);
   });
 });

@@ -191,7 +191,7 @@ async function walkEveryScreen(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   for (const [button, layer] of [
     ['📖 共同故事', page.getByRole('dialog', { name: '把日子慢慢写成我们' })],
-    ['✊ 猜拳', page.getByRole('region', { name: '两次出手的小心机' })],
+    ['✊ 猜拳', page.getByRole('dialog', { name: '两次出手的小心机' })],
   ] as const) {
     await page.getByRole('button', { name: button }).click();
     await expect(layer).toBeVisible();

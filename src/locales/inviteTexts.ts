@@ -45,6 +45,7 @@ export const inviteTexts: Readonly<Record<string, string>> = {
   '当前浏览器不支持图片分享，请保存 PNG 后手动分享': 'This browser cannot share images. Save the PNG and share it manually.',
   '分享未完成，请保存 PNG 后手动分享': 'Sharing did not finish. Save the PNG and share it manually.',
   'PNG 已交给浏览器下载，可手动分享': 'PNG handed to your browser for download. You can share it manually.',
+  'PNG 未能保存，请重试': 'The PNG could not be saved. Please try again.',
   '把一个平凡的瞬间，留成值得记住的故事。': 'Turn an ordinary moment into a story worth remembering.',
 
   // Memory card image

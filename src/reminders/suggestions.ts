@@ -1,7 +1,7 @@
 // Next-step suggestions for the reminder centre. Nothing is predicted: the text is matched
 // against fixed keyword groups and each group offers fixed steps, whose reasons tell the
 // user as much. A suggestion only becomes a reminder when the user confirms it.
-import { getLocale, type UiLocale } from '../core/i18n';
+import { getLocale, pairText, type UiLocale } from '../core/i18n';
 import { INVALID_REMINDER_DATA } from './store';
 
 export interface NextStepSuggestion {
@@ -155,10 +155,9 @@ export function suggestNextSteps(text: unknown, locale: UiLocale = getLocale()):
   }
   const folded = fold(text);
   const group = GROUPS.find(({ keywords }) => keywords.some((keyword) => folded.includes(keyword)));
-  const language = locale === 'en' ? 'en' : 'zh';
   return (group?.suggestions ?? FALLBACK).map(({ title, delayMinutes, reason }) => ({
-    title: title[language],
+    title: pairText(title, locale),
     delayMinutes,
-    reason: reason[language],
+    reason: pairText(reason, locale),
   }));
 }

@@ -10,6 +10,8 @@ export interface PageShellProps {
   onBack?: () => void;
   /** Accessible name of the back button; "返回" by default. */
   backLabel?: string;
+  /** Keeps the back button shut while work that must finish first runs. */
+  backDisabled?: boolean;
   /** Controls at the end of the top bar. */
   actions?: ReactNode;
   /** Kept at the bottom of the page, clear of the home indicator (a save bar). */
@@ -24,7 +26,7 @@ export interface PageShellProps {
  * A full-height page: the top bar with its title and back button, then the content column.
  * Inside a full-screen dialog it fills the dialog instead of the window.
  */
-export function PageShell({ title, onBack, backLabel, actions, footer, className, bodyClassName, children }: PageShellProps) {
+export function PageShell({ title, onBack, backLabel, backDisabled, actions, footer, className, bodyClassName, children }: PageShellProps) {
   const titleId = useId();
   const padded = useContext(SafeAreaPadded);
   return (
@@ -32,7 +34,7 @@ export function PageShell({ title, onBack, backLabel, actions, footer, className
       aria-labelledby={titleId}
       className={[styles.page, padded ? styles.inLayer : '', className ?? ''].filter(Boolean).join(' ')}
     >
-      <TopBar title={title} onBack={onBack} backLabel={backLabel} actions={actions} titleId={titleId} />
+      <TopBar title={title} onBack={onBack} backLabel={backLabel} backDisabled={backDisabled} actions={actions} titleId={titleId} />
       <div className={`${styles.body} ${bodyClassName ?? ''}`}>{children}</div>
       {footer ? <div className={styles.footer}>{footer}</div> : null}
     </section>

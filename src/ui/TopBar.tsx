@@ -10,19 +10,21 @@ export interface TopBarProps {
   onBack?: () => void;
   /** Accessible name of the back button; "返回" by default. */
   backLabel?: string;
+  /** Keeps the back button in place but shut, while work that must finish first runs. */
+  backDisabled?: boolean;
   actions?: ReactNode;
   /** The heading's id, for a region named by it. */
   titleId?: string;
   className?: string;
 }
 
-export function TopBar({ title, onBack, backLabel, actions, titleId, className }: TopBarProps) {
+export function TopBar({ title, onBack, backLabel, backDisabled, actions, titleId, className }: TopBarProps) {
   const { t } = useLocale();
   const padded = useContext(SafeAreaPadded);
   return (
     <header className={[styles.topBar, padded ? styles.inset : '', className ?? ''].filter(Boolean).join(' ')}>
       <div className={styles.side}>
-        {onBack && <IconButton label={backLabel ?? t('返回')} icon={ChevronLeft} onClick={onBack} />}
+        {onBack && <IconButton label={backLabel ?? t('返回')} icon={ChevronLeft} onClick={onBack} disabled={backDisabled} />}
       </div>
       <h1 id={titleId} className={styles.title}>
         {title}

@@ -1,7 +1,9 @@
 // The one long list of the app (chat history, memories, records): only the rows near the
 // viewport are in the document, each measured after it renders so rows may vary in height.
-import { useImperativeHandle, useRef, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+// A list either scrolls in a box of its own or, on a page that scrolls as a whole (a tab),
+// moves with the window, so the page never holds a second scroller that cuts rows mid-text.
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref, type RefObject, type UIEvent } from 'react';
+import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import styles from './VirtualList.module.css';
 
 /** For a page's list of cards: the scroller's class (a tall list of its own, focus ring drawn)... */
@@ -26,24 +28,49 @@ export interface VirtualListProps<T> {
   className?: string;
   ariaLabel?: string;
   role?: 'list' | 'log' | 'feed' | 'region';
+  /** `self` (the default): the list is its own scroller. `window`: the list scrolls with the page. */
+  scrollsWith?: 'self' | 'window';
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   ref?: Ref<VirtualListHandle>;
 }
 
 const ROW_ROLE = { list: 'listitem', feed: 'article', log: undefined, region: undefined } as const;
 
-export function VirtualList<T>({
-  items,
-  getKey,
-  estimateSize,
-  renderItem,
-  overscan = 6,
-  className,
-  ariaLabel,
-  role = 'list',
-  onScroll,
-  ref,
-}: VirtualListProps<T>) {
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  return props.scrollsWith === 'window' ? <WindowList {...props} /> : <BoxList {...props} />;
+}
+
+type Rows<T> = Pick<VirtualListProps<T>, 'items' | 'renderItem' | 'role'> & {
+  virtualizer: Virtualizer<HTMLDivElement, Element> | Virtualizer<Window, Element>;
+  /** Where the list starts within its scroller. */
+  offset: number;
+};
+
+function ListRows<T>({ items, renderItem, role = 'list', virtualizer, offset }: Rows<T>) {
+  const rows = virtualizer.getVirtualItems();
+  const rowRole = ROW_ROLE[role];
+  return (
+    <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
+      <div className={styles.window} style={{ transform: `translateY(${(rows[0]?.start ?? offset) - offset}px)` }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            role={rowRole}
+            aria-setsize={rowRole ? items.length : undefined}
+            aria-posinset={rowRole ? row.index + 1 : undefined}
+            className={styles.row}
+          >
+            {renderItem(items[row.index] as T, row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function BoxList<T>({ items, getKey, estimateSize, renderItem, overscan = 6, className, ariaLabel, role = 'list', onScroll, ref }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The virtualizer's instance keeps its own state; React Compiler must not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -74,8 +101,6 @@ export function VirtualList<T>({
     [virtualizer, items.length],
   );
 
-  const rows = virtualizer.getVirtualItems();
-  const rowRole = ROW_ROLE[role];
   return (
     <div
       ref={scrollRef}
@@ -85,23 +110,69 @@ export function VirtualList<T>({
       onScroll={onScroll}
       className={`${styles.scroller} ${className ?? ''}`}
     >
-      <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
-        <div className={styles.window} style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
-          {rows.map((row) => (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              role={rowRole}
-              aria-setsize={rowRole ? items.length : undefined}
-              aria-posinset={rowRole ? row.index + 1 : undefined}
-              className={styles.row}
-            >
-              {renderItem(items[row.index] as T, row.index)}
-            </div>
-          ))}
-        </div>
-      </div>
+      <ListRows items={items} renderItem={renderItem} role={role} virtualizer={virtualizer} offset={0} />
+    </div>
+  );
+}
+
+/**
+ * The list's distance from the top of the document, kept current as what stands above it
+ * changes: the observer reports once on start and again whenever the page's size changes.
+ */
+function useDocumentOffset(element: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const node = element.current;
+      if (!node) return;
+      const next = Math.round(node.getBoundingClientRect().top + window.scrollY);
+      setOffset((previous) => (previous === next ? previous : next));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(document.body);
+    if (element.current) observer.observe(element.current);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [element]);
+  return offset;
+}
+
+function WindowList<T>({ items, getKey, estimateSize, renderItem, overscan = 6, className, ariaLabel, role = 'list', ref }: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const offset = useDocumentOffset(listRef);
+  const virtualizer = useWindowVirtualizer({
+    count: items.length,
+    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
+    getItemKey: (index) => getKey(items[index] as T, index),
+    overscan,
+    scrollMargin: offset,
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex(index, align = 'auto') {
+        if (items.length === 0) return;
+        virtualizer.scrollToIndex(Math.max(0, Math.min(index, items.length - 1)), { align });
+      },
+      scrollToEnd() {
+        if (items.length > 0) virtualizer.scrollToIndex(items.length - 1, { align: 'end' });
+      },
+      isNearEnd(threshold = 80) {
+        const root = document.documentElement;
+        return root.scrollHeight - window.scrollY - window.innerHeight <= threshold;
+      },
+    }),
+    [virtualizer, items.length],
+  );
+
+  return (
+    <div ref={listRef} role={role} aria-label={ariaLabel} className={`${styles.inPage} ${className ?? ''}`}>
+      <ListRows items={items} renderItem={renderItem} role={role} virtualizer={virtualizer} offset={offset} />
     </div>
   );
 }

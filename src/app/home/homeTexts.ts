@@ -1,6 +1,6 @@
 // The home screen's own inline text pairs (the dictionary keys it uses are written where
 // they are shown).
-import type { UiLocale } from '../../core/i18n';
+import { pairText, type UiLocale } from '../../core/i18n';
 
 const PAIRS = {
   widgets: ['时间与天气', 'Time and weather'],
@@ -20,5 +20,6 @@ const PAIRS = {
 export type HomeTextKey = keyof typeof PAIRS;
 
 export function homeText(key: HomeTextKey, locale: UiLocale): string {
-  return PAIRS[key][locale === 'en' ? 1 : 0];
+  const [zh, en] = PAIRS[key];
+  return pairText({ zh, en }, locale);
 }

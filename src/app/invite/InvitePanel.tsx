@@ -7,7 +7,8 @@ import { linkShare } from '../../platform/share/link';
 import { Button } from '../../ui/Button';
 import { Field, TextInput } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
-import { TopBar } from '../../ui/TopBar';
+import { Card } from '../../ui/Card';
+import { PageShell } from '../../ui/PageShell';
 import { buildInviteLink } from './inviteLink';
 import styles from './InvitePanel.module.css';
 
@@ -64,9 +65,8 @@ export function InvitePanel({ role, close }: InvitePanelProps) {
   const selectAll = (event: FocusEvent<HTMLInputElement>) => event.currentTarget.select();
 
   return (
-    <section className={styles.panel} aria-label={t('邀请朋友')}>
-      <TopBar title={t('邀请朋友')} onBack={close} backLabel={t('返回')} />
-      <div className={styles.box}>
+    <PageShell title={t('邀请朋友')} onBack={close} backLabel={t('返回')}>
+      <Card>
         <h2 className={styles.heading}>{t('邀请朋友认识 Pemi')}</h2>
         <p className={styles.lead}>{t('分享一个开始，不分享你的私人故事。')}</p>
         <Field label={t('推荐角色')}>
@@ -109,8 +109,8 @@ export function InvitePanel({ role, close }: InvitePanelProps) {
         <p role="status" className={styles.message}>
           {message && t(message)}
         </p>
-      </div>
-    </section>
+      </Card>
+    </PageShell>
   );
 }
 

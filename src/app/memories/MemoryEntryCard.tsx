@@ -6,6 +6,7 @@ import type { MemoryRecord } from '../../core/db/records';
 import { MEMORY_CATEGORY_LABELS } from '../../core/memory';
 import { translate, type UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { formatMemoryDate } from './memoryDates';
 import { isArchived, isPending, pageCategory } from './memoryRules';
 import styles from './MemoryPage.module.css';
@@ -33,6 +34,9 @@ export interface MemoryEntryCardProps {
   categoryDisabled: boolean;
   busy: boolean;
   locale: UiLocale;
+  /** Whether "管理这条记忆" is unfolded; the page keeps it, so a row that moves or is redrawn stays as it was. */
+  manageOpen: boolean;
+  onManageToggle: (memoryId: string, open: boolean) => void;
   onAct: (memory: MemoryRecord, action: MemoryAction) => void;
 }
 
@@ -46,7 +50,18 @@ function sourceText(memory: MemoryRecord, locale: UiLocale): string {
   return translate('来源：{source}', { source });
 }
 
-function MemoryEntryCardView({ memory, title, conflicts, shareable, categoryDisabled, busy, locale, onAct }: MemoryEntryCardProps) {
+function MemoryEntryCardView({
+  memory,
+  title,
+  conflicts,
+  shareable,
+  categoryDisabled,
+  busy,
+  locale,
+  manageOpen,
+  onManageToggle,
+  onAct,
+}: MemoryEntryCardProps) {
   const pending = isPending(memory);
   const archived = isArchived(memory);
   const disabled = memory.enabled === false;
@@ -54,7 +69,7 @@ function MemoryEntryCardView({ memory, title, conflicts, shareable, categoryDisa
   const confirmed = formatMemoryDate(memory.confirmedAt, locale, 'day');
   const expiry = formatMemoryDate(memory.expiresAt, locale, 'date');
   return (
-    <article className={`${styles.entry} ${pending ? styles.pendingEntry : ''}`}>
+    <Card as="article" className={`${styles.entry} ${pending ? styles.pendingEntry : ''}`}>
       <p className={styles.meta}>
         <span className={styles.category}>{translate(MEMORY_CATEGORY_LABELS[pageCategory(memory)])}</span>
         {confirmed && <span>{confirmed}</span>}
@@ -66,7 +81,11 @@ function MemoryEntryCardView({ memory, title, conflicts, shareable, categoryDisa
         )}
       </p>
       <h3 className={styles.entryTitle}>{title}</h3>
-      <details className={styles.manage}>
+      <details
+        className={styles.manage}
+        open={manageOpen}
+        onToggle={(event) => onManageToggle(memory.id, event.currentTarget.open)}
+      >
         <summary className={styles.manageSummary}>
           {translate('管理这条记忆')}
           <ChevronDown aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} className={styles.chevron} />
@@ -132,7 +151,7 @@ function MemoryEntryCardView({ memory, title, conflicts, shareable, categoryDisa
           </div>
         </div>
       </details>
-    </article>
+    </Card>
   );
 }
 

@@ -7,8 +7,9 @@ import type { CharacterId } from '../../core/characters';
 import type { ChatMessage, MemoryCategory, MemoryPolicy, MemoryRecord, OnboardingProfile, TopicSummary } from '../../core/db/records';
 import { policyIn } from '../../core/db/records';
 import { MEMORY_CATEGORY_LABELS } from '../../core/memory';
-import { useLocale, type UiLocale } from '../../core/i18n';
+import { pairText, useLocale, type UiLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { EmptyState } from '../../ui/EmptyState';
 import { IconButton } from '../../ui/IconButton';
 import { Notice } from '../../ui/Notice';
 import { VirtualList } from '../../ui/VirtualList';
@@ -84,7 +85,7 @@ function entryTitle(memory: MemoryRecord, profile: OnboardingProfile | null, t: 
 function conflictTexts(memory: MemoryRecord, byId: ReadonlyMap<string, MemoryRecord>, locale: UiLocale): string {
   if (memory.state !== 'pending' || !memory.conflictIds?.length) return '';
   const texts = memory.conflictIds.map((id) => byId.get(id)?.text).filter((text): text is string => Boolean(text));
-  return texts.join(locale === 'en' ? '; ' : '；');
+  return texts.join(pairText({ zh: '；', en: '; ' }, locale));
 }
 
 export function MemoryPage({
@@ -106,6 +107,10 @@ export function MemoryPage({
   const [editor, setEditor] = useState<EditorState>(null);
   const [sources, setSources] = useState<SourcesOnShow | null>(null);
   const [cardId, setCardId] = useState<string | null>(null);
+  // Which entries have "管理这条记忆" unfolded, by memory id: a row that changes its place in
+  // the list (pinned, edited) or leaves the rendered window and comes back keeps it open.
+  const [openIds, setOpenIds] = useState<ReadonlySet<string>>(() => new Set());
+  const sourcesRef = useRef<HTMLDivElement>(null);
 
   const listed = useMemo(() => listMemories(memories, { status, category, search }), [memories, status, category, search]);
   const byId = useMemo(() => new Map(memories.map((memory) => [memory.id, memory])), [memories]);
@@ -158,6 +163,26 @@ export function MemoryPage({
     }
   }, []);
 
+  const onManageToggle = useCallback((memoryId: string, open: boolean) => {
+    setOpenIds((previous) => {
+      if (previous.has(memoryId) === open) return previous;
+      const next = new Set(previous);
+      if (open) next.add(memoryId);
+      else next.delete(memoryId);
+      return next;
+    });
+  }, []);
+
+  // The sources box opens below the list: bring it into view and hand it the focus, so the
+  // answer to "查看来源" is where the user looks (and where a screen reader is).
+  useEffect(() => {
+    const box = sourcesRef.current;
+    if (!sources || !box) return;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    box.scrollIntoView?.({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    box.focus({ preventScroll: true });
+  }, [sources]);
+
   const submitEditor = async (fields: EditorFields) => {
     if (!editor) return;
     const text = fields.text.trim();
@@ -198,6 +223,8 @@ export function MemoryPage({
         categoryDisabled={policy.disabledCategories.includes(pageCategory(memory))}
         busy={busy}
         locale={locale}
+        manageOpen={openIds.has(memory.id)}
+        onManageToggle={onManageToggle}
         onAct={onAct}
       />
     );
@@ -262,9 +289,10 @@ export function MemoryPage({
       </div>
       {error && <Notice tone="error">{t(error)}</Notice>}
       {listed.length === 0 ? (
-        <p className={styles.empty}>{t('还没有符合条件的记忆。可在聊天中选择“记住这条”。')}</p>
+        <EmptyState message={t('还没有符合条件的记忆。可在聊天中选择“记住这条”。')} />
       ) : (
         <VirtualList
+          scrollsWith="window"
           className={styles.list}
           items={listed}
           getKey={(memory) => memory.id}
@@ -274,7 +302,7 @@ export function MemoryPage({
         />
       )}
       {sources && (
-        <div className={styles.sources} role="region" aria-label={t('原始聊天来源')}>
+        <div ref={sourcesRef} tabIndex={-1} className={styles.sources} role="region" aria-label={t('原始聊天来源')}>
           <h3 className={styles.sourcesTitle}>{t('原始聊天来源')}</h3>
           <ul className={styles.sourceLines}>
             {sourceLines.map(({ id, text }) => (

@@ -1,13 +1,15 @@
 // The names and interaction preferences after onboarding, saved through the chat
 // controller. Save is offered only while every typed field is usable, and the field
 // that is not says why; a failed save keeps the working copy for another try.
-import { ArrowLeft } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BUILT_IN_CHARACTERS } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
 import type { OnboardingProfile } from '../../core/profile';
 import { Button } from '../../ui/Button';
 import { Notice } from '../../ui/Notice';
+import { PageShell } from '../../ui/PageShell';
+import { SecondaryText } from '../../ui/SecondaryText';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import { BoundaryFields } from './BoundaryFields';
 import { canSavePreferences } from './fieldRules';
 import { NameFields } from './NameFields';
@@ -27,50 +29,24 @@ export function PreferencesEditor({ initial, save, close }: PreferencesEditorPro
   const { t } = useLocale();
   const [base] = useState(initial);
   const [profile, setProfile] = useState(initial);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One save at a time; a save that ends after the editor closed touches nothing of it.
+  const { busy: saving, error, run } = useOperationRunner({ failureMessage: PREFERENCES_SAVE_ERROR });
 
   const change = (fields: Partial<OnboardingProfile>) => setProfile((current) => ({ ...current, ...fields }));
   // No character with that id: the hint names nobody rather than a wrong one.
   const character = BUILT_IN_CHARACTERS.find((entry) => entry.id === profile.characterId);
 
   const submit = async () => {
-    setSaving(true);
-    setError('');
-    try {
-      await save(profile, base);
-      if (mounted.current) close();
-    } catch {
-      if (mounted.current) setError(PREFERENCES_SAVE_ERROR);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    if (await run(() => save(profile, base))) close();
   };
 
   return (
-    <div className={styles.page}>
-      <div className={styles.top}>
-        <Button variant="ghost" size="sm" onClick={close} disabled={saving}>
-          <span className={styles.withIcon}>
-            <ArrowLeft aria-hidden size={20} />
-            {t('返回')}
-          </span>
-        </Button>
-      </div>
-      <h1 className={styles.heading}>{t('称呼与互动偏好')}</h1>
-      <p className={styles.hint}>
+    <PageShell title={t('称呼与互动偏好')} onBack={close} backLabel={t('返回')} backDisabled={saving}>
+      <SecondaryText>
         {t('这里修改与{name}的互相称呼；互动偏好与边界用于所有角色。修改称呼不会降低关系进度。', {
           name: character ? t(character.name) : '',
         })}
-      </p>
+      </SecondaryText>
       <fieldset className={styles.fields} disabled={saving}>
         <NameFields profile={profile} change={change} />
         <PreferenceFields profile={profile} change={change} />
@@ -80,6 +56,6 @@ export function PreferencesEditor({ initial, save, close }: PreferencesEditorPro
           {t('保存偏好')}
         </Button>
       </fieldset>
-    </div>
+    </PageShell>
   );
 }

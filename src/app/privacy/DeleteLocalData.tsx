@@ -4,6 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { secondaryTextClass } from '../../ui/SecondaryText';
 import { Field, TextInput } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
 import { deletionConfirmed, deletionWord } from './deletionWord';
@@ -60,17 +62,16 @@ export function DeleteLocalData({ onDelete, onRunningChange }: DeleteLocalDataPr
   };
 
   return (
-    <section className={styles.card}>
-      <h2 className={styles.title}>{t('删除本机使用资料')}</h2>
-      <p className={styles.text}>
+    <Card as="section" tone="danger" title={t('删除本机使用资料')}>
+      <p className={secondaryTextClass}>
         {t('没有服务器账户，因此不是线上账户注销。此操作删除本机全部聊天、记忆、附件、设置、成年确认、当前会话 Key，以及演示币和交易记录，并退出体验。')}
       </p>
-      <p className={styles.text}>
+      <p className={secondaryTextClass}>
         {t('无法撤回已发给模型服务的数据，也不会删除下载的备份、其他设备或其他浏览器资料；它们需你另行删除。请先导出需要保留的记录，并关闭其他 Pemi 标签页。')}
       </p>
       {confirming ? (
         <div role="group" aria-label={t('确认删除本机资料')} className={styles.confirm}>
-          <p className={styles.text}>{t('不可撤销。输入“{word}”后确认。', { word })}</p>
+          <p className={secondaryTextClass}>{t('不可撤销。输入“{word}”后确认。', { word })}</p>
           <Field label={t('输入“{word}”确认', { word })}>
             <TextInput
               value={typed}
@@ -101,6 +102,6 @@ export function DeleteLocalData({ onDelete, onRunningChange }: DeleteLocalDataPr
           {t('删除本机使用资料')}
         </Button>
       )}
-    </section>
+    </Card>
   );
 }

@@ -1,12 +1,12 @@
 // The safety and data rules, and the one place where all local data can be deleted.
 // Deleting needs the confirmation word typed exactly; once deletion really starts the
 // root replaces the page, so this panel only ever shows failures of the preparation.
-import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
 import { useLocale } from '../../core/i18n';
-import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { PageShell } from '../../ui/PageShell';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { DeleteLocalData } from './DeleteLocalData';
-import styles from './SafetyPrivacyPanel.module.css';
 
 export { DELETION_FAILED } from './DeleteLocalData';
 
@@ -46,27 +46,15 @@ export function SafetyPrivacyPanel({ close, onDelete }: SafetyPrivacyPanelProps)
   const [deleting, setDeleting] = useState(false);
 
   return (
-    <div className={styles.page}>
-      <div className={styles.top}>
-        <Button variant="ghost" size="sm" onClick={close} disabled={deleting}>
-          <span className={styles.withIcon}>
-            <ArrowLeft aria-hidden size={20} />
-            {t('返回我的')}
-          </span>
-        </Button>
-      </div>
-      <h1 className={styles.heading}>{t('安全与隐私')}</h1>
+    <PageShell title={t('安全与隐私')} onBack={close} backLabel={t('返回我的')} backDisabled={deleting}>
       {CARDS.map((card) => (
-        <section key={card.title} className={styles.card}>
-          <h2 className={styles.cardTitle}>{t(card.title)}</h2>
+        <Card key={card.title} as="section" title={t(card.title)}>
           {card.paragraphs.map((paragraph) => (
-            <p key={paragraph} className={styles.text}>
-              {t(paragraph)}
-            </p>
+            <SecondaryText key={paragraph}>{t(paragraph)}</SecondaryText>
           ))}
-        </section>
+        </Card>
       ))}
       <DeleteLocalData onDelete={onDelete} onRunningChange={setDeleting} />
-    </div>
+    </PageShell>
   );
 }

@@ -3,6 +3,7 @@
 // both interface languages; messages of the cipher and of the callbacks come worded
 // by their own code.
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { FileUp } from 'lucide-react';
 import { clearAllData } from '../../core/db/clear';
 import type { Snapshot } from '../../core/db/snapshot';
 import { MIN_BACKUP_PASSWORD_LENGTH, decryptBackup, encryptBackup } from '../../core/backup/cipher';
@@ -190,8 +191,12 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
           {running === 'export' ? '正在加密导出…' : '导出加密备份'}
         </button>
 
-        <label htmlFor={`${ids}-file`}>导入备份文件</label>
-        <input id={`${ids}-file`} ref={fileInput} type="file" accept=".json,application/json" onChange={chooseFile} />
+        {/* The browser's own file control speaks the browser's language; the app's picker lies over it. */}
+        <label htmlFor={`${ids}-file`} className="local-data-file-picker">
+          <FileUp aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
+          导入备份文件
+          <input id={`${ids}-file`} ref={fileInput} type="file" accept=".json,application/json" onChange={chooseFile} />
+        </label>
         {file && (
           <p className="local-data-file">
             已选择：{file.name}（{fileSizeInKb(file.size)} KB）
@@ -200,7 +205,13 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
         <button type="button" ref={importButton} disabled={confirmation !== null || !file} onClick={() => open('import')}>
           导入并替换本机数据
         </button>
-        <button type="button" ref={clearButton} disabled={confirmation !== null} onClick={() => open('clear')}>
+        <button
+          type="button"
+          ref={clearButton}
+          className="local-data-destructive"
+          disabled={confirmation !== null}
+          onClick={() => open('clear')}
+        >
           清空本机聊天与记忆
         </button>
       </fieldset>

@@ -64,7 +64,7 @@ export function WelcomeBackOverlay({ character, name, replying, entering, error,
   }, [entering]);
 
   const heading = name.trim() || character.name;
-  const timeText = new Intl.DateTimeFormat(locale === 'en' ? 'en-US' : 'zh-CN', {
+  const timeText = new Intl.DateTimeFormat(pairText({ zh: 'zh-CN', en: 'en-US' }, locale), {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',

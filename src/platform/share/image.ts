@@ -4,7 +4,7 @@ import { nativeImageShare } from './imageNative';
 import type { ImageShare } from './imageTypes';
 import { webImageShare } from './imageWeb';
 
-export type { ImageShare, SharedImage } from './imageTypes';
+export type { ImageSaveOutcome, ImageShare, SharedImage } from './imageTypes';
 
 let current: ImageShare | null = null;
 

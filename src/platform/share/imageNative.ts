@@ -39,7 +39,8 @@ export const nativeImageShare: ImageShare = {
     await shareFromCache(blob, name, title);
     return true;
   },
-  downloadImage(blob, name) {
-    void shareFromCache(blob, name, name).catch(() => undefined);
+  async downloadImage(blob, name) {
+    await shareFromCache(blob, name, name);
+    return 'shared';
   },
 };

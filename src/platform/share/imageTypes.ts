@@ -9,12 +9,19 @@ export interface SharedImage {
   title: string;
 }
 
+/** Where a saved image went, so the screen can say what actually happened. */
+export type ImageSaveOutcome = 'downloaded' | 'shared';
+
 export interface ImageShare {
   /**
    * Resolves true once the share sheet has the file, false when this system cannot share files
    * (nothing was shown). A share the user cancelled rejects with an error named `AbortError`.
    */
   shareImage(image: SharedImage): Promise<boolean>;
-  /** Saves the image under its name: a browser download, the share sheet inside the phone app. */
-  downloadImage(blob: Blob, name: string): void;
+  /**
+   * Saves the image under its name: a browser download (`downloaded`), or inside the phone app,
+   * whose web view cannot download, the share sheet (`shared` once it has the file). A share
+   * the user cancelled rejects with an error named `AbortError`; any other failure rejects too.
+   */
+  downloadImage(blob: Blob, name: string): Promise<ImageSaveOutcome>;
 }

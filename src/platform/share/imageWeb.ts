@@ -10,7 +10,8 @@ export const webImageShare: ImageShare = {
     await nav.share({ files: [file], title });
     return true;
   },
-  downloadImage(blob, name) {
+  async downloadImage(blob, name) {
     downloadBlob(blob, name);
+    return 'downloaded';
   },
 };

@@ -5,7 +5,7 @@
 import { newLocalId } from '../../core/ids';
 import { subscribeDataChange } from '../../core/db/dataChange';
 import { REMINDER_NOTIFICATION_TEXTS } from '../../locales/reminderNotificationTexts';
-import { getLocale } from '../../core/i18n/locale';
+import { getLocale, pairText } from '../../core/i18n/locale';
 import {
   notificationPlatform,
   type LocalNotificationService,
@@ -56,8 +56,12 @@ export const RESET_UNAVAILABLE = '无法取消系统通知，请更新客户端�
 export const RESET_INCOMPLETE = '系统通知未完全取消，尚未清除提醒数据。';
 
 
-export function reminderNotificationTexts(locale: string): (typeof REMINDER_NOTIFICATION_TEXTS)['zh' | 'en'] {
-  return locale === 'en' ? REMINDER_NOTIFICATION_TEXTS.en : REMINDER_NOTIFICATION_TEXTS.zh;
+type NotificationTextKey = keyof (typeof REMINDER_NOTIFICATION_TEXTS)['zh'];
+
+export function reminderNotificationTexts(locale: string): Readonly<Record<NotificationTextKey, string>> {
+  const { zh, en } = REMINDER_NOTIFICATION_TEXTS;
+  const keys = Object.keys(zh) as NotificationTextKey[];
+  return Object.fromEntries(keys.map((key) => [key, pairText({ zh: zh[key], en: en[key] }, locale)])) as Record<NotificationTextKey, string>;
 }
 
 export interface ReminderNotificationStatus {

@@ -1,6 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 import { Check, Trash2 } from 'lucide-react';
-import { useLocale } from '../../core/i18n';
+import { getLocale, pairText, useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import type { TapFilter } from '../../ui/tapBurst';
@@ -11,7 +11,6 @@ import {
   REMINDER_KIND_ICONS,
   formatReminderTime,
   metroArrivalNote,
-  pickLocaleText,
   reminderKindLabel,
 } from './display';
 import styles from './ReminderItem.module.css';
@@ -29,20 +28,20 @@ export interface ReminderItemProps {
 const everyTap: TapFilter = () => true;
 
 function statusLabel(reminder: SmartReminder): string {
-  if (!reminder.enabled) return pickLocaleText('已暂停', 'Paused');
-  if (reminder.status === 'due') return pickLocaleText('待处理', 'Due');
-  return pickLocaleText('等待触发', 'Waiting');
+  if (!reminder.enabled) return pairText({ zh: '已暂停', en: 'Paused' }, getLocale());
+  if (reminder.status === 'due') return pairText({ zh: '待处理', en: 'Due' }, getLocale());
+  return pairText({ zh: '等待触发', en: 'Waiting' }, getLocale());
 }
 
 function timeLine(reminder: SmartReminder): string {
   let line = reminderKindLabel(reminder.kind);
   if (reminder.snoozedUntil !== null) {
-    line += ` · ${pickLocaleText('稍后提醒', 'Snoozed until')} ${formatReminderTime(reminder.snoozedUntil)}`;
+    line += ` · ${pairText({ zh: '稍后提醒', en: 'Snoozed until' }, getLocale())} ${formatReminderTime(reminder.snoozedUntil)}`;
   } else if (reminder.scheduledAt !== null) {
     line += ` · ${formatReminderTime(reminder.scheduledAt)}`;
   }
   if (reminder.repeatMinutes !== null) {
-    line += ` · ${pickLocaleText('每', 'Every')} ${reminder.repeatMinutes} ${pickLocaleText('分钟', 'minutes')}`;
+    line += ` · ${pairText({ zh: '每', en: 'Every' }, getLocale())} ${reminder.repeatMinutes} ${pairText({ zh: '分钟', en: 'minutes' }, getLocale())}`;
   }
   return line;
 }
@@ -58,7 +57,7 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller, a
   };
   const remove = (event: MouseEvent) => {
     if (!acceptTap(event, { scope: reminder.id, control: 'delete' })) return;
-    if (window.confirm(pickLocaleText('删除这条提醒？此操作不可撤销。', 'Delete this reminder? This cannot be undone.'))) {
+    if (window.confirm(pairText({ zh: '删除这条提醒？此操作不可撤销。', en: 'Delete this reminder? This cannot be undone.' }, getLocale()))) {
       void act(reminder.id, 'delete');
     }
   };
@@ -77,10 +76,7 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller, a
       <p className={styles.line}>{timeLine(reminder)}</p>
       {reminder.kind === 'metro' && (
         <p className={styles.line}>
-          {`${reminder.station} · ${reminder.exit} · ${pickLocaleText('提前', 'Remind')} ${reminder.leadMinutes} ${pickLocaleText(
-            '分钟提醒（预计）',
-            'minutes early (estimated)',
-          )} · ${metroArrivalNote(reminder)}`}
+          {`${reminder.station} · ${reminder.exit} · ${pairText({ zh: '提前', en: 'Remind' }, getLocale())} ${reminder.leadMinutes} ${pairText({ zh: '分钟提醒（预计）', en: 'minutes early (estimated)' }, getLocale())} · ${metroArrivalNote(reminder)}`}
         </p>
       )}
       <div className={styles.actions}>
@@ -91,18 +87,18 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller, a
           onClick={(event) => tapped(event, 'complete')}
         >
           <Check aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
-          {pickLocaleText('已完成', 'Done')}
+          {pairText({ zh: '已完成', en: 'Done' }, getLocale())}
         </Button>
         <Button size="sm" disabled={busy || !due || paused} onClick={(event) => tapped(event, 'snooze')}>
-          {pickLocaleText('10 分钟后', 'In 10 minutes')}
+          {pairText({ zh: '10 分钟后', en: 'In 10 minutes' }, getLocale())}
         </Button>
         <Button size="sm" disabled={busy} onClick={(event) => tapped(event, 'toggle')}>
-          {paused ? pickLocaleText('继续', 'Resume') : pickLocaleText('暂停', 'Pause')}
+          {paused ? pairText({ zh: '继续', en: 'Resume' }, getLocale()) : pairText({ zh: '暂停', en: 'Pause' }, getLocale())}
         </Button>
         <IconButton
           className={styles.delete}
           icon={Trash2}
-          label={`${pickLocaleText('删除提醒', 'Delete reminder')}: ${reminder.title}`}
+          label={`${pairText({ zh: '删除提醒', en: 'Delete reminder' }, getLocale())}: ${reminder.title}`}
           disabled={busy}
           onClick={remove}
         />

@@ -1,30 +1,30 @@
-// Display helpers shared by the reminder screens: the Chinese/English pick, the kinds with
+// Display helpers shared by the reminder screens: the kinds with
 // their labels, default titles and icons, the time formats, the metro arrival note and the
 // order of the reminder list.
 import { GlassWater, HeartHandshake, ListTodo, ThermometerSnowflake, TrainFront, Utensils, type LucideIcon } from 'lucide-react';
-import { getLocale } from '../../core/i18n';
+import { getLocale, pairText, type TextPair } from '../../core/i18n';
 import { REMINDER_KINDS, type ReminderKind, type SmartReminder } from '../store';
 
 export { REMINDER_KINDS };
 
-/** The English text in the English interface, else the Chinese. Reads the locale at each call. */
+/** A pair's text in the current interface language (the reminder centre's own pairs). */
 export function pickLocaleText(zh: string, en: string): string {
-  return getLocale() === 'en' ? en : zh;
+  return pairText({ zh, en }, getLocale());
 }
 
-const KIND_TEXTS: Record<ReminderKind, { label: [string, string]; title: [string, string] }> = {
-  water: { label: ['喝水', 'Hydration'], title: ['休息一下，喝杯水', 'Take a break and drink some water'] },
-  meal: { label: ['吃饭', 'Meals'], title: ['记得按时吃饭', 'Time for a meal'] },
+const KIND_TEXTS: Record<ReminderKind, { label: TextPair; title: TextPair }> = {
+  water: { label: { zh: '喝水', en: 'Hydration' }, title: { zh: '休息一下，喝杯水', en: 'Take a break and drink some water' } },
+  meal: { label: { zh: '吃饭', en: 'Meals' }, title: { zh: '记得按时吃饭', en: 'Time for a meal' } },
   weather: {
-    label: ['天气关怀', 'Weather care'],
-    title: ['天气冷了，出门记得添衣、穿秋裤', 'It is cold: dress warmly before going out'],
+    label: { zh: '天气关怀', en: 'Weather care' },
+    title: { zh: '天气冷了，出门记得添衣、穿秋裤', en: 'It is cold: dress warmly before going out' },
   },
   mood: {
-    label: ['心情关怀', 'Mood care'],
-    title: ['如果愿意，去公园走走，给自己一点空间', 'If you feel like it, take a walk in the park'],
+    label: { zh: '心情关怀', en: 'Mood care' },
+    title: { zh: '如果愿意，去公园走走，给自己一点空间', en: 'If you feel like it, take a walk in the park' },
   },
-  metro: { label: ['地铁出行', 'Metro journey'], title: ['准备下车，确认出站口', 'Prepare to get off and check your exit'] },
-  plan: { label: ['下一步计划', 'Next steps'], title: ['准备下一件事', 'Prepare for your next task'] },
+  metro: { label: { zh: '地铁出行', en: 'Metro journey' }, title: { zh: '准备下车，确认出站口', en: 'Prepare to get off and check your exit' } },
+  plan: { label: { zh: '下一步计划', en: 'Next steps' }, title: { zh: '准备下一件事', en: 'Prepare for your next task' } },
 };
 
 export const REMINDER_KIND_ICONS: Readonly<Record<ReminderKind, LucideIcon>> = {
@@ -37,11 +37,11 @@ export const REMINDER_KIND_ICONS: Readonly<Record<ReminderKind, LucideIcon>> = {
 };
 
 export function reminderKindLabel(kind: ReminderKind): string {
-  return pickLocaleText(...KIND_TEXTS[kind].label);
+  return pairText(KIND_TEXTS[kind].label, getLocale());
 }
 
 export function defaultReminderTitle(kind: ReminderKind): string {
-  return pickLocaleText(...KIND_TEXTS[kind].title);
+  return pairText(KIND_TEXTS[kind].title, getLocale());
 }
 
 const two = (value: number): string => String(value).padStart(2, '0');
@@ -67,7 +67,7 @@ const timeFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** A stored time in local time: abbreviated month, day, two-digit hour and minute. */
 export function formatReminderTime(iso: string): string {
-  const locale = getLocale() === 'en' ? 'en-US' : 'zh-CN';
+  const locale = pairText({ zh: 'zh-CN', en: 'en-US' }, getLocale());
   let format = timeFormats.get(locale);
   if (!format) {
     format = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
@@ -78,9 +78,9 @@ export function formatReminderTime(iso: string): string {
 
 export function metroArrivalNote(reminder: Pick<SmartReminder, 'scheduledAt'>, now: number = Date.now()): string {
   if (reminder.scheduledAt !== null && Date.parse(reminder.scheduledAt) <= now) {
-    return pickLocaleText('已过预计到站时间，请核对当前行程', 'Estimated arrival has passed; check your current journey');
+    return pairText({ zh: '已过预计到站时间，请核对当前行程', en: 'Estimated arrival has passed; check your current journey' }, getLocale());
   }
-  return pickLocaleText('预计到站，请核对', 'estimated arrival; verify');
+  return pairText({ zh: '预计到站，请核对', en: 'estimated arrival; verify' }, getLocale());
 }
 
 /** Reminders without any time sort after every real time, unless they are due now. */

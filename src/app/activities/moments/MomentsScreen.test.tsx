@@ -51,8 +51,26 @@ describe('MomentsScreen', () => {
     expect(within(alert).getByText('本机动态读取失败，请重试。')).toBeTruthy();
     expect(screen.getByRole('button', { name: '刷新' })).toHaveProperty('disabled', true);
     await mainDb.settings.delete(SOCIAL_FEED_KEY);
-    fireEvent.click(within(alert).getByRole('button', { name: '重试读取' }));
+    fireEvent.click(screen.getByRole('button', { name: '重试读取' }));
     expect(await screen.findByText(DEMO_FEED_POSTS.xu[0])).toBeTruthy();
+  });
+
+  it('disables every button of the posts and the comment box while an action runs', async () => {
+    // The model service never answers, so the refresh stays running.
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    const configured = { apiKey: 'sk-test', endpoint: 'https://model.example/v1/chat/completions', model: 'm' };
+    render(<MomentsScreen userName="小明" selected="shen" config={configured} onChat={() => undefined} />);
+    await screen.findByText(DEMO_FEED_POSTS.shen[0]);
+    const post = screen.getByRole('article');
+    fireEvent.click(within(post).getByRole('button', { name: '评论' }));
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(await screen.findByRole('button', { name: '正在刷新…' })).toHaveProperty('disabled', true);
+    const enabled = within(post)
+      .getAllByRole('button')
+      .filter((button) => !(button as HTMLButtonElement).disabled)
+      .map((button) => button.textContent);
+    expect(enabled).toEqual([]);
+    vi.unstubAllGlobals();
   });
 
   it('follows the selected character and its name in English', async () => {

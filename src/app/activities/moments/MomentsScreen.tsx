@@ -3,6 +3,8 @@ import { EyeOff, Heart, MessageCircle, MessagesSquare, RefreshCw } from 'lucide-
 import { characterById, type CharacterId } from '../../../core/characters';
 import { useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
+import { Notice } from '../../../ui/Notice';
 import { hasModelKey, privateChatText, type FeedModelConfig } from './feedModel';
 import { FEED_LIMITS, type FeedPost } from './feed';
 import { FEED_VISUAL_CAPTIONS } from './feedTexts';
@@ -56,7 +58,8 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
         </Button>
       </header>
       <p className={styles.text}>{post.text}</p>
-      <figure className={`${styles.visual} ${styles[post.visual]}`}>
+      <figure className={styles.figure}>
+        <div className={`${styles.visual} ${styles[post.visual]}`} />
         <figcaption className={styles.caption}>{FEED_VISUAL_CAPTIONS[post.visual]}</figcaption>
       </figure>
       <p className={styles.source}>
@@ -126,7 +129,7 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
           <Button type="submit" size="sm" variant="primary" disabled={busy || feed.commentText.trim() === ''}>
             发送评论
           </Button>
-          <Button size="sm" onClick={feed.closeComments}>
+          <Button size="sm" disabled={busy} onClick={feed.closeComments}>
             取消
           </Button>
         </form>
@@ -179,21 +182,25 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
         {keyNote} 点击刷新时生成，不提供后台发布。动态和互动保存在本机，不包含在聊天备份中；导入或清空聊天会重置。
       </p>
       {feed.error && (
-        <div role="alert" className={styles.alert}>
-          <p className={styles.alertText}>{feed.error}</p>
-          {feed.loadFailed && (
-            <Button size="sm" onClick={feed.retryLoad}>
-              重试读取
-            </Button>
-          )}
-        </div>
+        <Notice
+          tone="error"
+          action={
+            feed.loadFailed ? (
+              <Button size="sm" onClick={feed.retryLoad}>
+                重试读取
+              </Button>
+            ) : undefined
+          }
+        >
+          {feed.error}
+        </Notice>
       )}
       {!feed.loaded && !feed.loadFailed && (
         <p role="status" className={styles.note}>
           正在读取本机动态…
         </p>
       )}
-      {feed.loaded && feed.posts.length === 0 && <p className={styles.note}>{t('{name}还没有动态，刷新看看吧。', { name })}</p>}
+      {feed.loaded && feed.posts.length === 0 && <EmptyState message={t('{name}还没有动态，刷新看看吧。', { name })} />}
       <div className={styles.posts}>{feed.posts.map(renderPost)}</div>
     </section>
   );

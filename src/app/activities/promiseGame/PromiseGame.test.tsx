@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n';
 import { judgeRound, promiseMemoryText, randomMove, type PromiseMove } from './promiseGame';
 import { PromiseGame } from './PromiseGame';
@@ -78,15 +78,33 @@ describe('PromiseGame', () => {
     ]);
   });
 
-  it('saves once however often finish is pressed', async () => {
+  it('saves once however often finish is pressed, and Escape waits for the save', async () => {
     let settle: () => void = () => undefined;
     const onComplete = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
-    play(['剪刀', '剪刀'], onComplete);
+    const onClose = play(['剪刀', '剪刀'], onComplete);
     const finish = screen.getByRole('button', { name: '收下这段回忆' });
     fireEvent.click(finish);
     fireEvent.click(finish);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onClose).not.toHaveBeenCalled();
     settle();
     await vi.waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+  });
+
+  it('is a modal dialog: focus inside, the page inert, Escape closes, focus back on the opener', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    onTestFinished(() => opener.remove());
+    opener.focus();
+    const onClose = vi.fn();
+    const view = render(<PromiseGame characterName="温叙白" onComplete={async () => undefined} onClose={onClose} />);
+    const dialog = screen.getByRole('dialog', { name: '两次出手的小心机' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(opener.closest('[inert]')).not.toBeNull();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('offers the moves in their order with hidden glyphs', () => {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { mainDb } from '../../../core/db/database';
 import { MEMORY_POLICIES_KEY } from '../../../core/db/records';
 import { SEVEN_DAY_PROGRESS_KEY } from './sevenDayStory';
@@ -27,6 +27,17 @@ async function playFirstChapter() {
 }
 
 describe('SevenDayStoryDialog', () => {
+  it('makes the page behind it inert while open', async () => {
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    onTestFinished(() => outside.remove());
+    const view = render(<SevenDayStoryDialog onSaved={vi.fn()} onClose={vi.fn()} />);
+    await screen.findByRole('button', { name: '开始这一章' });
+    expect(outside.closest('[inert]')).not.toBeNull();
+    view.unmount();
+    expect(outside.closest('[inert]')).toBeNull();
+  });
+
   it('plays a chapter to its saved memory, then waits for the next local day', async () => {
     const { onSaved } = open();
     await playFirstChapter();

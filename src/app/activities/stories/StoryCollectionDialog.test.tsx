@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setLocale } from '../../../core/i18n';
 import { sharedStories, sharedStoryMemoryText } from './sharedStories';
 import { StoryCollectionDialog } from './StoryCollectionDialog';
@@ -24,6 +24,19 @@ function playWalk(choice: RegExp) {
 }
 
 describe('StoryCollectionDialog', () => {
+  it('is a modal dialog: focus inside, the page inert, Escape closes at any stage', () => {
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    onTestFinished(() => outside.remove());
+    const { onClose } = open();
+    fireEvent.click(screen.getByRole('button', { name: /傍晚的散步/ }));
+    const dialog = screen.getByRole('dialog', { name: '傍晚的散步' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(outside.closest('[inert]')).not.toBeNull();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('hands over the memory once, when choosing, not again on closing', () => {
     const { onComplete, onClose } = open();
     playWalk(/去买一杯热饮/);

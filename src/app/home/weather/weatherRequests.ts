@@ -1,6 +1,6 @@
 // The two requests of the weather card and the reading of their answers. Pure apart from
 // the injected `fetch`, so the rules can be checked without a network.
-import type { UiLocale } from '../../../core/i18n';
+import { pairText, type UiLocale } from '../../../core/i18n';
 import type { WeatherServiceBases } from './weatherServices';
 
 export interface WeatherReading {
@@ -34,7 +34,7 @@ export function reverseGeocodeUrl(base: string, latitude: number, longitude: num
     `lat=${encodeURIComponent(String(latitude))}`,
     `lon=${encodeURIComponent(String(longitude))}`,
     'zoom=10',
-    `accept-language=${locale === 'en' ? 'en' : 'zh'}`,
+    `accept-language=${pairText({ zh: 'zh', en: 'en' }, locale)}`,
   ].join('&');
   return `${joinBase(base, '/reverse')}?${query}`;
 }

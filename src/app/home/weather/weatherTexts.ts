@@ -1,5 +1,5 @@
 // The weather card's texts, carried as inline pairs chosen by the interface language.
-import type { UiLocale } from '../../../core/i18n';
+import { pairText, type UiLocale } from '../../../core/i18n';
 
 const PAIRS = {
   title: ['当前天气', 'Current weather'],
@@ -33,12 +33,8 @@ const PAIRS = {
 export type WeatherTextKey = keyof typeof PAIRS;
 export type WeatherTexts = Readonly<Record<WeatherTextKey, string>>;
 
-const byLocale = (index: 0 | 1): WeatherTexts =>
-  Object.freeze(Object.fromEntries(Object.entries(PAIRS).map(([key, pair]) => [key, pair[index]])) as Record<WeatherTextKey, string>);
-
-const ZH = byLocale(0);
-const EN = byLocale(1);
-
 export function weatherTexts(locale: UiLocale): WeatherTexts {
-  return locale === 'en' ? EN : ZH;
+  return Object.fromEntries(
+    Object.entries(PAIRS).map(([key, [zh, en]]) => [key, pairText({ zh, en }, locale)]),
+  ) as Record<WeatherTextKey, string>;
 }

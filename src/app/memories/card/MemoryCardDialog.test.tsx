@@ -7,6 +7,7 @@ import {
   CARD_DOWNLOADED,
   CARD_DRAW_FAILED,
   CARD_NOT_SHAREABLE,
+  CARD_SAVE_FAILED,
   CARD_SHARE_CANCELLED,
   CARD_SHARE_FAILED,
   CARD_SHARE_UNSUPPORTED,
@@ -140,12 +141,20 @@ describe('MemoryCardDialog', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('saves the PNG after checking the memory may still be shared', async () => {
+  // In the browser the PNG is downloaded; in the phone app it goes to the share sheet, and the
+  // status says which happened.
+  it.each<[string, ImageShare['downloadImage'], string]>([
+    ['a browser download', () => Promise.resolve('downloaded'), CARD_DOWNLOADED],
+    ['the phone app: the share sheet took it', () => Promise.resolve('shared'), CARD_SHARED],
+    ['the phone app: the sheet was cancelled', () => Promise.reject(new DOMException('Share canceled', 'AbortError')), CARD_SHARE_CANCELLED],
+    ['a save that failed', () => Promise.reject(new Error('disk full')), CARD_SAVE_FAILED],
+  ])('save PNG: %s', async (_, outcome, message) => {
+    share.downloadImage.mockImplementation(outcome);
     await openDialog();
     await agree();
-    fireEvent.click(button('保存 PNG'));
+    await act(async () => fireEvent.click(button('保存 PNG')));
     expect(share.downloadImage).toHaveBeenCalledWith(expect.any(Blob), 'pemi-memory.png');
-    expect(screen.getByRole('status').textContent).toBe(CARD_DOWNLOADED);
+    expect(screen.getByRole('status').textContent).toBe(message);
   });
 
   it('a memory that stopped being shareable is neither shared nor saved, and consent is cleared', async () => {

@@ -20,6 +20,7 @@ export const CARD_SHARE_UNSUPPORTED = '当前浏览器不支持图片分享，�
 export const CARD_SHARE_CANCELLED = '已取消分享';
 export const CARD_SHARE_FAILED = '分享未完成，请保存 PNG 后手动分享';
 export const CARD_DOWNLOADED = 'PNG 已交给浏览器下载，可手动分享';
+export const CARD_SAVE_FAILED = 'PNG 未能保存，请重试';
 
 export interface MemoryCardDialogProps {
   memory: MemoryRecord;
@@ -125,14 +126,27 @@ export function MemoryCardDialog({ memory, close, canExport }: MemoryCardDialogP
     setStatus({ key, text });
   };
 
-  const save = () => {
+  // In the phone app the save goes through the share sheet, so it runs like a share and its
+  // status says where the picture went.
+  const save = async () => {
     if (sharingRef.current || !preview || !consent) return;
     if (!canExport()) {
       refuse();
       return;
     }
-    downloadCardImage(preview.png);
-    setStatus({ key, text: CARD_DOWNLOADED });
+    sharingRef.current = true;
+    setSharing(true);
+    setStatus(null);
+    let text: string;
+    try {
+      text = (await downloadCardImage(preview.png)) === 'shared' ? CARD_SHARED : CARD_DOWNLOADED;
+    } catch (error) {
+      text = isAbort(error) ? CARD_SHARE_CANCELLED : CARD_SAVE_FAILED;
+    } finally {
+      sharingRef.current = false;
+      setSharing(false);
+    }
+    setStatus({ key, text });
   };
 
   return (
@@ -183,7 +197,7 @@ export function MemoryCardDialog({ memory, close, canExport }: MemoryCardDialogP
           <Button variant="primary" disabled={!consent || sharing} busy={sharing} onClick={() => void share()}>
             {t('系统分享图片')}
           </Button>
-          <Button disabled={!consent || sharing} onClick={save}>
+          <Button disabled={!consent || sharing} onClick={() => void save()}>
             {t('保存 PNG')}
           </Button>
           <Button variant="ghost" disabled={sharing} onClick={close}>
