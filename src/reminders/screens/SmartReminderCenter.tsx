@@ -9,6 +9,7 @@ import { REMINDER_KINDS, type ReminderInput, type ReminderMood } from '../store'
 import { suggestNextSteps, type NextStepSuggestion } from '../suggestions';
 import {
   REPEATING_KINDS,
+  REPEAT_CHOICES,
   TIMELESS_KINDS,
   checkReminderForm,
   initialFormFields,
@@ -265,7 +266,7 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
                   disabled={busy}
                   onChange={(event) => field('repeat', event.target.value as RepeatChoice)}
                 >
-                  {(Object.keys(REPEAT_LABELS) as RepeatChoice[]).map((choice) => (
+                  {REPEAT_CHOICES.map((choice) => (
                     <option key={choice} value={choice}>
                       {pickLocaleText(...REPEAT_LABELS[choice])}
                     </option>
