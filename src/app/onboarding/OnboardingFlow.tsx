@@ -75,13 +75,15 @@ export function OnboardingFlow(props: OnboardingFlowProps) {
     };
   }, []);
 
-  // A new step replaces the buttons the user just pressed; the heading takes the focus so
-  // reading continues at the top of the new step.
+  // A new step replaces the buttons the user just pressed: it opens at its top (progress,
+  // back button and title in view, wherever the last step was scrolled to) and the heading
+  // takes the focus so reading continues there.
   const focusedStep = useRef(step);
   useEffect(() => {
     if (focusedStep.current === step) return;
     focusedStep.current = step;
-    headingRef.current?.focus();
+    (document.scrollingElement ?? document.documentElement).scrollTop = 0;
+    headingRef.current?.focus({ preventScroll: true });
   }, [step]);
 
   const forward = () => dispatch({ type: 'forward' });
