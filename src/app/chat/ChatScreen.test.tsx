@@ -19,6 +19,32 @@ vi.mock('./renderBoldText', async (importOriginal) => {
   };
 });
 
+// The header and the composer are memoised; each render of their own body is counted here,
+// with the memo and its comparison kept as they are.
+const partRenders = vi.hoisted(() => ({ header: 0, composer: 0 }));
+vi.mock('./ChatHeader', async (importOriginal) => {
+  const { memo } = await import('react');
+  const original = await importOriginal<typeof import('./ChatHeader')>();
+  const inner = (original.ChatHeader as unknown as { type: (props: object) => React.ReactNode }).type;
+  return {
+    ChatHeader: memo((props: object) => {
+      partRenders.header += 1;
+      return inner(props);
+    }),
+  };
+});
+vi.mock('./ChatComposer', async (importOriginal) => {
+  const { memo } = await import('react');
+  const original = await importOriginal<typeof import('./ChatComposer')>();
+  const inner = (original.ChatComposer as unknown as { type: (props: object) => React.ReactNode }).type;
+  return {
+    ChatComposer: memo((props: object) => {
+      partRenders.composer += 1;
+      return inner(props);
+    }),
+  };
+});
+
 // jsdom lays nothing out: the list gets a 600 px viewport and every row 60 px.
 beforeEach(() => {
   setLocale('zh-CN');
@@ -208,6 +234,18 @@ describe('rows', () => {
     rerender({ messages: [...first, { ...streaming, text: 'Hello' }] });
     await settle();
     expect(boldCalls.count - before).toBe(1);
+  });
+
+  it('re-renders neither the header nor the composer while a demo reply arrives in pieces', async () => {
+    const first = [message(1, { text: 'one' }), message(2, { text: 'two' })];
+    const streaming = message(4, { text: '', status: 'sending' });
+    const { rerender } = setup({ messages: [...first, streaming], replying: true });
+    await settle();
+    const before = { ...partRenders };
+    for (const text of ['你', '你好', '你好呀', '你好呀，今天']) rerender({ messages: [...first, { ...streaming, text }], replying: true });
+    await settle();
+    expect(partRenders).toEqual(before);
+    expect(screen.getByText('你好呀，今天')).toBeTruthy();
   });
 
   it('shows markup in a reply as characters and bold only as an element', async () => {

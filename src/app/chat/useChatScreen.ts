@@ -3,13 +3,13 @@
 // through the operations the main screen hands over; nothing here writes by itself.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChatMessage } from '../../core/db/records';
-import { translate, useLocale } from '../../core/i18n';
+import { pairText, translate, useLocale } from '../../core/i18n';
 import { REPLY_MODES, type ReplyMode } from '../../core/prompt/replyModes';
 import { copyText } from '../../platform/clipboard';
 import { conversationOpener, insertAtSelection, isActionable, searchQuery, visibleMessages } from './chatRules';
 import { useChatMedia } from './media/useChatMedia';
 import type { PickedKind } from './media/attachments';
-import { NOTICE, PAIRS, pickText, type TextPair } from './texts';
+import { NOTICE, PAIRS, type TextPair } from './texts';
 import type { ChatScreenProps, MemoryDraft } from './types';
 
 /** The notice line: a dictionary key, or a pair chosen by the interface language. */
@@ -503,7 +503,7 @@ export function useChatScreen(props: ChatScreenProps) {
     focusInput();
   };
 
-  const noticeText = notice === null ? '' : typeof notice === 'string' ? translate(notice) : pickText(notice, locale);
+  const noticeText = notice === null ? '' : typeof notice === 'string' ? translate(notice) : pairText(notice, locale);
 
   const refs = {
     inputRef,
