@@ -156,6 +156,21 @@ describe('layers and Escape', () => {
     expect(document.activeElement).toBe(more);
   });
 
+  it.each([
+    ['a resume', { resumeSignal: 1 }],
+    ['a character change', { character: characterById('xu') }],
+  ])('gives focus back to the more trigger when %s closes the extra dialog', async (_label, change) => {
+    const { rerender } = setup();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '更多发送选项' }));
+    fireEvent.click(screen.getByRole('button', { name: /经期记录/ }));
+    expect(await screen.findByRole('dialog', { name: '经期记录' })).toBeTruthy();
+    rerender(change);
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '经期记录' })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '更多发送选项' }));
+  });
+
   it('keeps the remember form open on Escape and closes the settings menu onto its button', async () => {
     setup();
     await settle();
@@ -292,6 +307,28 @@ describe('rows', () => {
     expect(writeText).toHaveBeenCalledWith('and dogs');
     expect(screen.getByRole('status').textContent).toContain('消息已复制。');
     expect(screen.queryByRole('group', { name: '消息操作菜单' })).toBeNull();
+  });
+});
+
+describe('notice line', () => {
+  it('shows the latest notice only: a refused send is replaced by the next notice, and the other way round', async () => {
+    setClipboard({ writeText: vi.fn(async () => {}) });
+    const send = vi.fn(async () => {
+      throw new Error('记忆内容需为 1–1000 字');
+    });
+    setup({ draft: '记住：', send });
+    await settle();
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '发消息' }), { key: 'Enter' });
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('记忆内容需为 1–1000 字');
+    const bubble = within(document.querySelector('[data-message-id="3"]') as HTMLElement).getByRole('button', { name: '消息操作' });
+    fireEvent.keyDown(bubble, { key: ' ' });
+    fireEvent.click(screen.getByRole('button', { name: '复制消息 3' }));
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('消息已复制。');
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '发消息' }), { key: 'Enter' });
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('记忆内容需为 1–1000 字');
   });
 });
 
