@@ -6,7 +6,6 @@ import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useChatActions, useChatState } from '../../chat';
 import { characterById } from '../../core/characters';
-import { mainDb } from '../../core/db/database';
 import { policyIn } from '../../core/db/records';
 import { useLocale } from '../../core/i18n';
 import { computeRelationshipStage } from '../../core/memory/stages';
@@ -202,7 +201,7 @@ export function ChatView({ main }: { main: MainControllers }) {
           <Screens.SevenDayStoryDialog
             onSaved={async () => {
               try {
-                actions.setMemories(await mainDb.memories.toArray());
+                await main.refreshMemories();
                 completion.clear();
               } catch {
                 completion.show(STORY_SAVED_LIST_STALE);

@@ -13,6 +13,7 @@ import {
   type ChatState,
   type SendOptions,
 } from '../../chat';
+import { readAllMemories } from '../../chat/reprocess';
 import { hasSafetyConsent } from '../../core/consent';
 import { translate } from '../../core/i18n';
 import { useReminderController } from '../../reminders/controller';
@@ -140,6 +141,9 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
 
   const acceptConsent = useCallback(() => setConsent(true), []);
 
+  // After an activity stored memories by itself (the seven-day story), the list is read again.
+  const refreshMemories = useCallback(async () => actions.setMemories(await readAllMemories()), [actions]);
+
   // While the chat data loads, the screens that may come first are fetched alongside.
   useEffect(() => {
     if (!core.getState().ready) {
@@ -169,6 +173,7 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
     sendWithActions,
     handOffDelete,
     openChatWith,
+    refreshMemories,
     completion,
   };
 }
