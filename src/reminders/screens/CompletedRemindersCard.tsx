@@ -1,10 +1,9 @@
 // "已完成的提醒": the completed reminders, deleted one by one or all at once.
 import { ClipboardList, Trash2 } from 'lucide-react';
-import { copy } from '../../miniapps/platform/copy';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
-import { reminderKindLabel } from './display';
+import { copy, reminderKindLabel } from './display';
 import type { ReminderCenter } from './useReminderCenter';
 import styles from './SmartReminderCenter.module.css';
 

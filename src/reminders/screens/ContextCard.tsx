@@ -1,11 +1,10 @@
 // "告诉我你的此刻": the temperature and the mood the user records for the context reminders.
 import { Check, Sun } from 'lucide-react';
 import { useRef } from 'react';
-import { copy } from '../../miniapps/platform/copy';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import type { ReminderContext, ReminderMood } from '../store';
-import { formatReminderTime } from './display';
+import { copy, formatReminderTime } from './display';
 import type { ReminderCenter } from './useReminderCenter';
 import styles from './SmartReminderCenter.module.css';
 

@@ -1,10 +1,10 @@
 // "做完这件事，接下来呢？": keyword-based next steps, each added only once confirmed.
 import { Waypoints } from 'lucide-react';
-import { copy } from '../../miniapps/platform/copy';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import type { ReminderCenter } from './useReminderCenter';
 import styles from './SmartReminderCenter.module.css';
+import { copy } from './display';
 
 export function NextStepCard({ center, busy }: { center: ReminderCenter; busy: boolean }) {
   return (

@@ -1,10 +1,9 @@
 // "免打扰": the quiet hours, overnight ranges included.
 import { Moon } from 'lucide-react';
-import { copy } from '../../miniapps/platform/copy';
 import { Card } from '../../ui/Card';
 import { CheckRow } from '../../ui/CheckRow';
 import type { QuietHours } from '../store';
-import { minutesToTime, timeToMinutes } from './display';
+import { copy, minutesToTime, timeToMinutes } from './display';
 import type { ReminderCenter } from './useReminderCenter';
 import styles from './SmartReminderCenter.module.css';
 

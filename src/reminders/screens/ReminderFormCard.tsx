@@ -1,12 +1,11 @@
 // The centre's scenario presets and the add-a-reminder form, with its error and result lines.
 import { Check, Plus } from 'lucide-react';
-import { copy } from '../../miniapps/platform/copy';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { useTapFilter } from '../../ui/tapBurst';
 import { REMINDER_KINDS } from '../store';
 import { REPEATING_KINDS, REPEAT_CHOICES, TIMELESS_KINDS, type RepeatChoice } from './centerForm';
-import { REMINDER_KIND_ICONS, reminderKindLabel } from './display';
+import { copy, REMINDER_KIND_ICONS, reminderKindLabel } from './display';
 import type { ReminderCenter } from './useReminderCenter';
 import styles from './SmartReminderCenter.module.css';
 

@@ -3,7 +3,6 @@
 // holds the page's state and operations.
 import { Sparkles } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
-import { copy } from '../../miniapps/platform/copy';
 import { Button } from '../../ui/Button';
 import type { ReminderController } from '../controller';
 import { CompletedRemindersCard } from './CompletedRemindersCard';
@@ -14,6 +13,7 @@ import { QuietHoursCard } from './QuietHoursCard';
 import { ReminderFormCard } from './ReminderFormCard';
 import { useReminderCenter } from './useReminderCenter';
 import styles from './SmartReminderCenter.module.css';
+import { copy } from './display';
 
 export interface SmartReminderCenterProps {
   controller: ReminderController;

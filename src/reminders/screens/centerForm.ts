@@ -3,8 +3,7 @@
 // mood records, and a confirmed next step.
 import { MINUTE_MS, type ReminderContext, type ReminderInput, type ReminderKind, type ReminderMood } from '../store';
 import type { NextStepSuggestion } from '../suggestions';
-import { copy } from '../../miniapps/platform/copy';
-import { defaultReminderTitle, toDateTimeLocalValue } from './display';
+import { copy, defaultReminderTitle, toDateTimeLocalValue } from './display';
 
 export const REPEAT_CHOICES = ['', '60', '120', '240', '1440'] as const;
 export type RepeatChoice = (typeof REPEAT_CHOICES)[number];

@@ -1,16 +1,22 @@
-// Display helpers shared by the reminder screens: the Chinese/English pick, the kinds with
+// Display helpers shared by the reminder screens: the inline pair helper, the kinds with
 // their labels, default titles and icons, the time formats, the metro arrival note and the
 // order of the reminder list.
 import { GlassWater, HeartHandshake, ListTodo, ThermometerSnowflake, TrainFront, Utensils, type LucideIcon } from 'lucide-react';
-import { getLocale } from '../../core/i18n';
+import { getLocale, pairText } from '../../core/i18n';
 import { REMINDER_KINDS, type ReminderKind, type SmartReminder } from '../store';
 
 export { REMINDER_KINDS };
 
-/** The English text in the English interface, else the Chinese. Reads the locale at each call. */
-export function pickLocaleText(zh: string, en: string): string {
-  return getLocale() === 'en' ? en : zh;
+/**
+ * An inline pair through core's one pair helper, for the language shown now (read at each
+ * call): the reminder screens' counterpart of the mini apps' `copy`.
+ */
+export function copy(zh: string, en: string): string {
+  return pairText({ zh, en }, getLocale());
 }
+
+/** The older name of `copy`, still read by the other reminder screens. */
+export const pickLocaleText = copy;
 
 const KIND_TEXTS: Record<ReminderKind, { label: [string, string]; title: [string, string] }> = {
   water: { label: ['喝水', 'Hydration'], title: ['休息一下，喝杯水', 'Take a break and drink some water'] },

@@ -2,7 +2,6 @@
 // next-step suggestions, quiet hours and the completed list. The reminders controller stores
 // everything; deleting asks the platform's blocking confirmation first.
 import { useRef, useState, type FormEvent } from 'react';
-import { copy } from '../../miniapps/platform/copy';
 import type { ReminderController } from '../controller';
 import type { QuietHours, ReminderInput, ReminderKind, ReminderMood } from '../store';
 import { suggestNextSteps, type NextStepSuggestion } from '../suggestions';
@@ -15,7 +14,7 @@ import {
   temperatureRecord,
   type ReminderFormFields,
 } from './centerForm';
-import { completedReminders } from './display';
+import { copy, completedReminders } from './display';
 
 export function useReminderCenter(controller: ReminderController) {
   const { state } = controller;
