@@ -3,11 +3,9 @@
 // both interface languages; messages of the cipher and of the callbacks come worded
 // by their own code.
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
-import { clearAllData } from '../../core/db/clear';
 import type { Snapshot } from '../../core/db/snapshot';
-import { MIN_BACKUP_PASSWORD_LENGTH, decryptBackup, encryptBackup } from '../../core/backup/cipher';
-import { exportData, importData } from '../../core/backup/dataExport';
-import { shareBackupFile } from '../../core/backup/share';
+import { MIN_BACKUP_PASSWORD_LENGTH } from '../../core/backup/cipher';
+import { clearLocalData, exportSealedBackup, importBackupFile } from './localDataOperations';
 import { TAP_BURST_MS } from '../../ui/tapBurst';
 
 export const EXPORT_PASSWORD_MESSAGE = '请设置至少 6 位的备份密码';
@@ -120,9 +118,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
     if (finished !== null && password === '' && performance.now() - finished < TAP_BURST_MS) return;
     return run('export', async () => {
       if (password.length < MIN_BACKUP_PASSWORD_LENGTH) throw new Error(EXPORT_PASSWORD_MESSAGE);
-      await beforeDataChange();
-      const sealed = await encryptBackup(await exportData(), password);
-      return EXPORT_NOTICES[await shareBackupFile(sealed)];
+      return EXPORT_NOTICES[await exportSealedBackup(password, beforeDataChange)];
     });
   };
 
@@ -130,9 +126,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
     run('import', async () => {
       if (!file) throw new Error(NO_FILE_MESSAGE);
       // The file must open before the app is made ready for the change.
-      const text = await decryptBackup(await file.text(), password);
-      await beforeDataChange();
-      const snapshot = await importData(text);
+      const snapshot = await importBackupFile(file, password, beforeDataChange);
       forgetFile();
       onImported(snapshot);
       return IMPORTED_NOTICE;
@@ -140,8 +134,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
 
   const clearData = () =>
     run('clear', async () => {
-      await beforeDataChange();
-      await clearAllData();
+      await clearLocalData(beforeDataChange);
       onCleared();
       forgetFile();
       return CLEARED_NOTICE;
