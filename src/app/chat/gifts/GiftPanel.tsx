@@ -51,7 +51,7 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
   const shown = outcome.for === selected ? outcome : { for: selected, error: '', sent: false };
   const busy = sending || action !== null;
   const gift = GIFT_CATALOG.find((item) => item.id === chosen) ?? GIFT_CATALOG[0]!;
-  const name = (item: typeof gift) => (locale === 'en' ? item.englishName : item.name);
+  const name = (item: typeof gift) => pairText({ zh: item.name, en: item.englishName }, locale);
 
   const send = async () => {
     if (inFlight.current || busy || !onSendGift) return;
@@ -118,7 +118,7 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
       </div>
       <div id={descriptionId} className={styles.description}>
         <p className={styles.title}>{name(gift)}</p>
-        <p>{locale === 'en' ? gift.englishDescription : gift.description}</p>
+        <p>{pairText({ zh: gift.description, en: gift.englishDescription }, locale)}</p>
         <p className={styles.caption}>{pairText(T.once, locale)}</p>
       </div>
       {shown.error !== '' ? (
