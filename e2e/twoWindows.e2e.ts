@@ -75,3 +75,41 @@ test('clearing the chat data in one window takes the cleared conversation out of
   await expect(page.getByText('回复 4', { exact: true })).toHaveCount(0);
   expect(gateway.requests).toHaveLength(0);
 });
+
+test('the seven-day story follows the progress after another window replaced the chat data with a backup', async ({ page, context, seed }, testInfo) => {
+  await page.clock.install({ time: new Date('2026-12-28T04:00:00Z') });
+  await seed.onboarded({ character: 'shen' });
+  await page.goto('/');
+  await page.getByRole('button', { name: '与沈知远聊天' }).click();
+  await page.getByRole('button', { name: '📖 共同故事' }).click();
+  const story = page.getByRole('dialog', { name: '把日子慢慢写成我们' });
+  const playChapterOne = async () => {
+    await story.getByRole('button', { name: '开始这一章' }).click();
+    await story.getByRole('button', { name: /靠在门边看他/ }).click();
+    await story.getByRole('button', { name: '确认保存选择与回忆' }).click();
+    await expect(story.getByRole('status')).toHaveText('已保存选择与回忆');
+  };
+  await playChapterOne();
+  await expect(story.getByText('已完成 1 / 7 章 · 每个设备本地日续写一章，错过也不重置')).toBeVisible();
+
+  // The other window exports a backup and imports it again: the story's progress is not in it.
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await other.getByRole('button', { name: '本机聊天与记忆 已隐藏' }).click();
+  await other.getByLabel('备份密码').fill('secret-1');
+  const downloading = other.waitForEvent('download');
+  await other.getByRole('button', { name: '导出加密备份' }).click();
+  const file = testInfo.outputPath('backup.json');
+  await (await downloading).saveAs(file);
+  await other.getByLabel('备份密码').fill('secret-1');
+  await other.getByLabel('导入备份文件').setInputFiles(file);
+  await other.getByRole('button', { name: '导入并替换本机数据' }).click();
+  await other.getByRole('button', { name: '确认替换' }).click();
+  await expect(other.getByText('备份已导入，本机资料已更新。')).toBeVisible();
+
+  await expect(story.getByText('已完成 0 / 7 章 · 每个设备本地日续写一章，错过也不重置')).toBeVisible();
+  await playChapterOne();
+  await expect(story.getByText('请先完成前面的章节')).toHaveCount(0);
+  await expect(story.getByText('已完成 1 / 7 章 · 每个设备本地日续写一章，错过也不重置')).toBeVisible();
+});

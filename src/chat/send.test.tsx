@@ -15,6 +15,7 @@ import {
   GIFT_NEEDS_MODEL,
   GIFT_WAIT_REFUSAL,
   MESSAGE_NOT_SAVED_NOTICE,
+  MESSAGE_TOO_LONG_NOTICE,
   REPLY_INCOMPLETE_NOTICE,
   REPLY_STOPPED_NOTICE,
   VIDEO_INVALID,
@@ -254,6 +255,28 @@ describe('send', () => {
     expect(result.current.error).toBe(VIDEO_INVALID);
     expect(result.current.draft).toBe('草稿');
     expect(await databaseText()).toBe(before);
+  });
+
+  it('refuses a message over 100,000 characters for its length, storing nothing and keeping the draft', async () => {
+    const { result } = await renderController();
+    const long = '字'.repeat(100_001);
+    act(() => result.current.setDraft(long));
+    const before = await databaseText();
+    await act(() => result.current.send());
+    expect(result.current.error).toBe(MESSAGE_TOO_LONG_NOTICE);
+    expect(result.current.draft).toBe(long);
+    expect(await databaseText()).toBe(before);
+    await expect(result.current.send({ text: long, rejectOnFailure: true })).rejects.toThrow(MESSAGE_TOO_LONG_NOTICE);
+  });
+
+  it('does not let another character\'s unreadable forgotten ids stop the send, and keeps all of its messages out', async () => {
+    await upsertMessages('xu', [message(7, { text: '我喜欢猫' })]);
+    await mainDb.settings.put({ key: '__forgottenMessageIds:xu', value: 'x' });
+    const { result } = await renderController('sk-test');
+    requestMock.mockImplementationOnce(async (options) => options.onDelta('嗯'));
+    await act(() => result.current.send({ text: '今天去爬山了' }));
+    expect((await readMessages('shen')).at(-1)).toMatchObject({ text: '嗯', status: 'sent' });
+    expect(requestMock.mock.calls[0]![0].memorySources!.xu!.forgottenSourceMessageIds).toEqual([7]);
   });
 
   it('answers an installed-apps question to a character that is not the primary one on the device', async () => {

@@ -170,6 +170,13 @@ describe('sendWithLocalActions on its own', () => {
     expect(noteTime(new Date(2026, 4, 3, 14, 5))).toBe('5/3 14:05');
   });
 
+  it('does nothing on behalf of a text too long to be a message, which the send then refuses', async () => {
+    const { value, calls } = services();
+    const text = `记住${'猫'.repeat(100_000)}`;
+    await sendWithLocalActions(value, { text });
+    expect(calls).toEqual({ send: [{ text }], add: [], save: [] });
+  });
+
   it('sends without a note when the store refuses the reminder', async () => {
     const { value, calls } = services({ add: false });
     await sendWithLocalActions(value, { text: '提醒我8点开会' });

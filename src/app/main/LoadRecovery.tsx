@@ -8,8 +8,13 @@ import { Button } from '../../ui/Button';
 import { Notice } from '../../ui/Notice';
 import { DeleteLocalData } from '../privacy/DeleteLocalData';
 import { CLEARED_NOTICE, CONFIRMATION_WARNING, CONFIRMATIONS, OPERATION_FAILED_MESSAGE } from '../profile/LocalDataPanel';
-import type { LoadRecoveryProps } from './screens';
 import styles from './LoadRecovery.module.css';
+
+export interface LoadRecoveryProps {
+  beforeDataChange: () => Promise<void>;
+  onCleared: () => void;
+  onDelete: () => Promise<void>;
+}
 
 const CLEAR = CONFIRMATIONS.clear;
 const CLEAR_ACTION = '清空本机聊天与记忆';

@@ -14,6 +14,7 @@ import type { SmartReminderCenterProps } from '../../reminders/screens/SmartRemi
 import type { ProactiveSettingsScreenProps } from '../proactive/ProactiveSettingsScreen';
 import type { SafetyPrivacyPanelProps } from '../privacy/SafetyPrivacyPanel';
 import type { PreferencesEditorProps } from '../preferences/PreferencesEditor';
+import type { LoadRecoveryProps } from './LoadRecovery';
 import type { VoiceCallScreenProps } from '../voiceCall/VoiceCallScreen';
 import type { InvitePanelProps } from '../invite/InvitePanel';
 import type { MomentsScreenProps } from '../activities/moments/MomentsScreen';
@@ -129,11 +130,6 @@ export const OnboardingFlow: Screen<OnboardingFlowProps> = screen(async () => ({
 }));
 
 // The ways out of a load that stopped at a stored value
-export interface LoadRecoveryProps {
-  beforeDataChange: () => Promise<void>;
-  onCleared: () => void;
-  onDelete: () => Promise<void>;
-}
 export const LoadRecovery: Screen<LoadRecoveryProps> = screen(async () => ({
   default: (await import('./LoadRecovery')).LoadRecovery,
 }));

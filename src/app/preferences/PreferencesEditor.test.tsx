@@ -46,7 +46,7 @@ describe('PreferencesEditor validity', () => {
 });
 
 describe('PreferencesEditor saving', () => {
-  it('saves the edited copy from every field group, then closes', async () => {
+  it('saves the edited copy from every field group with the profile it opened on, then closes', async () => {
     const { save, close } = open();
     fireEvent.change(field('你的名字或昵称'), { target: { value: '林林' } });
     fireEvent.change(field('聊天长度'), { target: { value: 'long' } });

@@ -38,6 +38,16 @@ describe('clearCharacterMemories', () => {
     expect((await mainDb.summaries.toArray()).map((row) => row.id)).toEqual(['s2']);
     expect((await mainDb.settings.get(STORE_MARKER_KEY))?.value).toBe(true);
   });
+
+  it('clears past rows of another shape: a message keyed by a text, a memory source and a summary id list that are no ids', async () => {
+    await mainDb.messages.put({ ...message(9), id: '__proto__', characterId: 'shen' } as never);
+    await mainDb.memories.put({ ...memory('odd'), sourceMessageId: 'x' } as never);
+    await mainDb.summaries.put({ ...summary('odd'), sourceMessageIds: 'x' } as never);
+    await clearCharacterMemories('shen');
+    expect((await mainDb.settings.get(forgottenIdsKey('shen')))?.value).toEqual([1, 2, 40, 50, 60]);
+    expect((await mainDb.memories.toArray()).map((row) => row.id)).toEqual(['xu1']);
+    expect((await mainDb.summaries.toArray()).map((row) => row.id)).toEqual(['s2']);
+  });
 });
 
 describe('clearAllData', () => {

@@ -46,10 +46,17 @@ function own(row: Fields, field: string): unknown {
   return Object.hasOwn(row, field) ? row[field] : undefined;
 }
 
-/** Copies the optional fields that pass their test; a field that fails is left out of the copy. */
-function copyOptional(target: Fields, row: Fields, tests: Readonly<Record<string, (value: unknown) => boolean>>): void {
-  for (const [field, test] of Object.entries(tests)) {
-    const value = own(row, field);
+type FieldTests = ReadonlyMap<string, (value: unknown) => boolean>;
+
+/**
+ * Copies the optional fields that pass their test; a field that fails is left out of the
+ * copy, and so is every field not listed. One pass over the row's own fields, which are few.
+ */
+function copyOptional(target: Fields, row: Fields, tests: FieldTests): void {
+  for (const field of Object.keys(row)) {
+    const test = tests.get(field);
+    if (test === undefined) continue;
+    const value = row[field];
     if (value !== undefined && value !== null && test(value)) target[field] = value;
   }
 }
@@ -63,18 +70,18 @@ function readableAttachment(value: unknown): MessageAttachment | undefined {
   return { name, mimeType, dataUrl };
 }
 
-const MESSAGE_OPTIONAL: Readonly<Record<string, (value: unknown) => boolean>> = {
-  memory: isBoolean,
-  status: (value) => oneOf(MESSAGE_STATUSES, value),
-  replyToId: isMessageId,
-  withdrawn: isBoolean,
-  kind: (value) => oneOf(MESSAGE_KINDS, value),
-  createdAt: isTimestamp,
-  giftId: (value) => findGift(value) !== undefined,
-  localOnly: isBoolean,
-  appDataReply: isBoolean,
-  appDataRequest: isBoolean,
-};
+const MESSAGE_OPTIONAL: FieldTests = new Map<string, (value: unknown) => boolean>([
+  ['memory', isBoolean],
+  ['status', (value) => oneOf(MESSAGE_STATUSES, value)],
+  ['replyToId', isMessageId],
+  ['withdrawn', isBoolean],
+  ['kind', (value) => oneOf(MESSAGE_KINDS, value)],
+  ['createdAt', isTimestamp],
+  ['giftId', (value) => findGift(value) !== undefined],
+  ['localOnly', isBoolean],
+  ['appDataReply', isBoolean],
+  ['appDataRequest', isBoolean],
+]);
 
 /**
  * A stored message as the screens and the send road read it: without `characterId`, a
@@ -104,19 +111,19 @@ function textList(value: unknown): value is string[] {
   return Array.isArray(value);
 }
 
-const MEMORY_OPTIONAL: Readonly<Record<string, (value: unknown) => boolean>> = {
-  category: (value) => oneOf(MEMORY_CATEGORIES, value),
-  sourceMessageId: isMessageId,
-  updatedAt: isTimestamp,
-  enabled: isBoolean,
-  state: (value) => oneOf(MEMORY_STATES, value),
-  importance: isImportance,
-  pinned: isBoolean,
-  expiresAt: isTimestamp,
-  originalText: isText,
-  sensitive: isBoolean,
-  language: (value) => oneOf(MEMORY_LANGUAGES, value),
-};
+const MEMORY_OPTIONAL: FieldTests = new Map<string, (value: unknown) => boolean>([
+  ['category', (value) => oneOf(MEMORY_CATEGORIES, value)],
+  ['sourceMessageId', isMessageId],
+  ['updatedAt', isTimestamp],
+  ['enabled', isBoolean],
+  ['state', (value) => oneOf(MEMORY_STATES, value)],
+  ['importance', isImportance],
+  ['pinned', isBoolean],
+  ['expiresAt', isTimestamp],
+  ['originalText', isText],
+  ['sensitive', isBoolean],
+  ['language', (value) => oneOf(MEMORY_LANGUAGES, value)],
+]);
 
 /**
  * A stored memory as the memory book reads it. Without an id, a built-in character or a

@@ -1,6 +1,6 @@
 // The diary's pure rules: mood labels, the filters of the list, and what a submitted draft
 // may save.
-import { isIsoDate, type CopyFn } from '../platform/records';
+import { isIsoDate, type CopyFn } from '../platform/records/helpers';
 import { DIARY_MOODS, type DiaryEntry, type DiaryMood } from './records';
 
 /** The mood's symbol and its name in the interface language, such as "☁ 低落". */

@@ -1,7 +1,9 @@
 // The divination tool: a question, a cast made on the device, the three hexagrams with a
 // local reading, and the model's reading when a connection is configured. Nothing is kept.
-import { useId, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Notice } from '../../ui/Notice';
 import { Field, TextArea } from '../../ui/Field';
 import type { CopyFn } from '../platform/copy';
 import type { ModelConfig } from '../platform/manifest';
@@ -21,7 +23,6 @@ export interface DivinationAppProps {
 export function DivinationApp({ copy, modelConfig, deps }: DivinationAppProps) {
   const divination = useDivination(modelConfig, copy, deps);
   const { cast, question, busy } = divination;
-  const modelTitleId = useId();
   const trimmed = question.trim();
 
   const submit = (event: FormEvent) => {
@@ -55,23 +56,12 @@ export function DivinationApp({ copy, modelConfig, deps }: DivinationAppProps) {
           ) : null}
           <HexagramSet cast={cast} copy={copy} />
           <HexagramReading cast={cast} question={question} copy={copy} />
-          {busy ? (
-            <p className={styles.status} role="status">
-              {copy('模型正在结合所问解卦…', 'The model is interpreting the cast…')}
-            </p>
-          ) : null}
-          {divination.notice ? (
-            <p className={styles.alert} role="alert">
-              {divination.notice}
-            </p>
-          ) : null}
+          {busy ? <Notice>{copy('模型正在结合所问解卦…', 'The model is interpreting the cast…')}</Notice> : null}
+          {divination.notice ? <Notice tone="error">{divination.notice}</Notice> : null}
           {divination.reading ? (
-            <section className={styles.reading} aria-labelledby={modelTitleId}>
-              <h3 id={modelTitleId} className={styles.sectionTitle}>
-                {copy('模型解卦', 'Model interpretation')}
-              </h3>
+            <Card as="section" title={copy('模型解卦', 'Model interpretation')} headingLevel={3} className={styles.reading}>
               <p>{divination.reading}</p>
-            </section>
+            </Card>
           ) : null}
           <p className={styles.movingNote}>
             {copy(`动爻：第 ${movingLineNumber(cast)} 爻`, `Moving line: ${movingLineNumber(cast)}`)}

@@ -1,22 +1,18 @@
-import { useId } from 'react';
 import type { CopyFn } from '../platform/copy';
+import { Card } from '../../ui/Card';
 import type { HexagramCast } from './hexagrams';
 import { localReading } from './reading';
 import styles from './DivinationApp.module.css';
 
 export function HexagramReading({ cast, question, copy }: { cast: HexagramCast; question: string; copy: CopyFn }) {
-  const titleId = useId();
   return (
-    <section className={styles.reading} aria-labelledby={titleId}>
-      <h3 id={titleId} className={styles.sectionTitle}>
-        {copy('卦象解读', 'Interpretation')}
-      </h3>
+    <Card as="section" title={copy('卦象解读', 'Interpretation')} headingLevel={3} className={styles.reading}>
       {localReading(cast, question, copy).map((paragraph) => (
         <p key={paragraph.label}>
           <strong>{paragraph.label}：</strong>
           {paragraph.text}
         </p>
       ))}
-    </section>
+    </Card>
   );
 }

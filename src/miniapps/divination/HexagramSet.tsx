@@ -1,5 +1,6 @@
 // The original, nuclear and changed hexagrams side by side; only the original marks the
 // moving line.
+import { Card } from '../../ui/Card';
 import type { CopyFn } from '../platform/copy';
 import type { HexagramCast } from './hexagrams';
 import { HexagramLines } from './HexagramLines';
@@ -14,11 +15,11 @@ export function HexagramSet({ cast, copy }: { cast: HexagramCast; copy: CopyFn }
   return (
     <div className={styles.set}>
       {panels.map((panel) => (
-        <section key={panel.label} className={styles.panel} aria-label={panel.label}>
+        <Card key={panel.label} as="section" className={styles.panel}>
           <p className={styles.panelLabel}>{panel.label}</p>
           <h3 className={styles.panelName}>{panel.name}</h3>
           <HexagramLines lines={panel.lines} moving={panel.moving} copy={copy} />
-        </section>
+        </Card>
       ))}
     </div>
   );

@@ -1,6 +1,6 @@
 // The ten preset categories and how a category text is named on screen. Any other text is a
 // custom category, kept exactly as typed (a text of spaces is a category of its own).
-import type { CopyFn } from '../platform/records';
+import type { CopyFn } from '../platform/records/helpers';
 
 export interface LedgerCategory {
   readonly id: string;

@@ -1,7 +1,7 @@
 // The entry validator that says which rule failed, calendar assertions with their messages,
 // totals and day groups. Sums are bigints.
 import { isCalendarDay } from '../../core/calendar';
-import { isPlainObject } from '../platform/records';
+import { isPlainObject } from '../platform/records/helpers';
 import { isLedgerKind, isPositiveSafeInteger, type LedgerEntry } from './records';
 
 export type { LedgerEntry, LedgerKind } from './records';

@@ -1,7 +1,7 @@
 // The ledger screen's rules, apart from the screen: which entries a month and the filters
 // show, the editor's draft and its save and delete checks, and the texts derived from dates.
-import type { CopyFn } from '../platform/records';
-import { isIsoDate } from '../platform/records';
+import type { CopyFn } from '../platform/records/helpers';
+import { isIsoDate } from '../platform/records/helpers';
 import { isPresetCategory, ledgerCategoryLabel } from './categories';
 import type { LedgerEntry, LedgerKind } from './entries';
 import { amountInputText, formatYuan, MAX_CENTS, parseYuanToCents } from './money';

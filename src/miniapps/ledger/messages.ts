@@ -1,6 +1,6 @@
 // The ledger's own error and status lines, kept by name so the screen stores which line is
 // set and chooses its language only when it renders.
-import type { CopyFn } from '../platform/records';
+import type { CopyFn } from '../platform/records/helpers';
 
 export const LEDGER_MESSAGES = {
   draftOpen: [

@@ -1,7 +1,7 @@
 // Week, month and year summaries of one kind of money for the charts page: the total, a daily
 // average, one point per day (per month in the year view) and the category ranking. Computed
 // from the whole stored list, never from the details page's filtered view.
-import { todayIsoDate } from '../platform/records';
+import { todayIsoDate } from '../platform/records/helpers';
 import {
   assertCalendarDate,
   assertIsoMonth,

@@ -14,7 +14,7 @@ import {
   type SkincarePlan,
   type SkincareRecord,
 } from './records';
-import { isIsoDate } from '../platform/records';
+import { isIsoDate } from '../platform/records/helpers';
 import { PHOTO_MAX_BYTES, PHOTO_TYPES, type PhotoFile } from './photos';
 
 export type SkincareEditorState =

@@ -1,6 +1,6 @@
 // The month calendar of the diary: Monday-first weeks on the UTC calendar, each day with its
 // morning and evening markers, and the month's counts where each day and period counts once.
-import { isIsoDate } from '../platform/records';
+import { isIsoDate } from '../platform/records/helpers';
 import type { SkincareRecord } from './records';
 
 export const INVALID_MONTH = 'Expected a real ISO month (YYYY-MM).';

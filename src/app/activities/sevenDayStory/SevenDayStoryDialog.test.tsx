@@ -57,8 +57,9 @@ describe('SevenDayStoryDialog', () => {
     await playFirstChapter();
     await act(async () => mainDb.settings.delete(SEVEN_DAY_PROGRESS_KEY));
     expect(await screen.findByText('已完成 0 / 7 章 · 每个设备本地日续写一章，错过也不重置')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '开始这一章' })).toBeTruthy();
     expect(screen.queryByText('已保存选择与回忆')).toBeNull();
+    await playFirstChapter();
+    expect(await mainDb.memories.count()).toBe(2);
   });
 
   it('keeps the choice selected when relationship memories are off, with the message', async () => {

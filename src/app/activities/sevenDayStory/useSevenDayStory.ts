@@ -130,7 +130,16 @@ export function useSevenDayStory(onSaved: () => void) {
     saving,
     status: inReach ? status : '',
     error,
-    start: () => setStarted(true),
+    start: () => {
+      // After a reset elsewhere the chapter starts over from nothing chosen.
+      if (saveLost) {
+        setSaved(null);
+        setViewed(null);
+        setSelected(null);
+        setStatus('');
+      }
+      setStarted(true);
+    },
     select: setSelected,
     clearSelection: () => setSelected(null),
     navigate,
