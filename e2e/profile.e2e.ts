@@ -135,7 +135,7 @@ test.describe('profile', () => {
     await openProfile(page);
     await page.getByRole('button', { name: 'AI service DeepSeek' }).click();
     await page.getByRole('button', { name: 'Test connection' }).click();
-    await expect(page.getByRole('alert')).toHaveText("Couldn't reach the service. Check the network or the address.");
+    await expect(page.getByRole('alert')).toHaveText('Couldn’t reach the service. Check the network or the address.');
   });
 
   test('theme and language change at once and stay after a reload', async ({ page, seed, checkA11y }) => {

@@ -97,7 +97,7 @@ describe('the connection test', () => {
     expect(await failure(testModelConnection({ apiKey: KEY, endpoint }))).toBe(SERVICE_UNREACHABLE_ERROR);
     setLocale('en');
     try {
-      expect(await failure(testModelConnection({ apiKey: KEY, endpoint }))).toBe("Couldn't reach the service. Check the network or the address.");
+      expect(await failure(testModelConnection({ apiKey: KEY, endpoint }))).toBe('Couldn’t reach the service. Check the network or the address.');
     } finally {
       setLocale('zh-CN');
     }
