@@ -179,6 +179,34 @@ test.describe('chat screen', () => {
     await expect(lastRow(page, 'user')).toContainText('你将聊天模式切换为「深入聊天」');
   });
 
+  test('with the more panel open, one tap dismisses the notice', async ({ page, context, seed }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seed.messages('shen', 4);
+    await openChat(page);
+    const copyLast = async () => {
+      await lastRow(page, 'character').getByRole('button', { name: '消息操作' }).click({ button: 'right' });
+      await page.getByRole('button', { name: /^复制消息 \d+$/ }).click();
+    };
+    await copyLast();
+    const notice = page.getByRole('status').filter({ hasText: '消息已复制。' });
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: '更多发送选项' }).click();
+    await expect(page.getByRole('region', { name: '更多发送选项' })).toBeVisible();
+    await page.getByRole('button', { name: '关闭提示' }).click();
+    await expect(page.getByRole('button', { name: '关闭提示' })).toHaveCount(0);
+    await expect(page.getByRole('region', { name: '更多发送选项' })).toHaveCount(0);
+  });
+
+  test('a new search in a long chat shows the count and the first hit', async ({ page, seed }) => {
+    await seed.messages('shen', 60);
+    await openChat(page);
+    await page.getByRole('button', { name: '聊天设置' }).click();
+    await page.getByRole('button', { name: '搜索消息' }).click();
+    await page.getByRole('searchbox', { name: '搜索聊天记录' }).fill('消息');
+    await expect(page.getByText('找到 30 条消息')).toBeInViewport();
+    await expect(page.getByRole('log').getByText('消息 1', { exact: true })).toBeInViewport();
+  });
+
   test('the screen and each of its dialogs pass axe', async ({ page, seed, checkA11y }) => {
     await seed.messages('shen', 40);
     await openChat(page);

@@ -78,6 +78,8 @@ for (const walk of WALKS) {
     const { texts } = walk;
     const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
     const stepDone = (page: Page) => checkA11y(page);
+    // Each step opens at its top, wherever the last one was scrolled to.
+    const opensAtTop = () => expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
 
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1, name: '选择语言' })).toBeVisible();
@@ -92,13 +94,16 @@ for (const walk of WALKS) {
     await page.getByRole('checkbox', { name: texts.adult }).check();
     await page.getByRole('checkbox', { name: texts.understood }).check();
     await stepDone(page);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await meet.click();
     expect(await page.evaluate(() => localStorage.getItem('pemi-safety-consent-v1'))).toBe('adult-ai-privacy-accepted');
+    await opensAtTop();
 
     // 2: the first character stays chosen
     await expect(page.getByRole('button', { name: texts.story })).toBeVisible();
     await stepDone(page);
     await press(texts.story);
+    await opensAtTop();
 
     // 3: introduction
     await stepDone(page);

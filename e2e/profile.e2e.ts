@@ -121,6 +121,23 @@ test.describe('profile', () => {
     await expect(page.getByRole('alert')).toHaveText('Connection failed (503)');
   });
 
+  test('a service that cannot be reached is named so, in either language', async ({ page, seed }) => {
+    await seed.onboarded({ locale: 'en' });
+    // Nothing listens on the discard port: the browser's own "Failed to fetch" must not show.
+    await page.evaluate(
+      (values) => {
+        sessionStorage.setItem(values.key, 'sk-loopback');
+        localStorage.setItem(values.endpoint, 'http://127.0.0.1:9/v1/chat/completions');
+        localStorage.setItem(values.model, 'deepseek-chat');
+      },
+      { key: KEY, endpoint: ENDPOINT, model: MODEL },
+    );
+    await openProfile(page);
+    await page.getByRole('button', { name: 'AI service DeepSeek' }).click();
+    await page.getByRole('button', { name: 'Test connection' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Couldn’t reach the service. Check the network or the address.');
+  });
+
   test('theme and language change at once and stay after a reload', async ({ page, seed, checkA11y }) => {
     await seed.onboarded({ theme: 'light' });
     await openProfile(page);

@@ -56,6 +56,12 @@ test('a plan reminder one minute ahead becomes due and is completed', async ({ p
   await expect(page.getByText('还没有已完成的提醒。')).toBeVisible();
 });
 
+test('the repeat choices run from once to every day', async ({ page }) => {
+  await openCentre(page);
+  await page.getByRole('group', { name: '提醒场景' }).getByRole('button', { name: '喝水' }).click();
+  await expect(page.getByLabel('重复间隔').locator('option')).toHaveText(['只提醒一次', '每 1 小时', '每 2 小时', '每 4 小时', '每天']);
+});
+
 test('a due reminder snoozes ten minutes and pauses', async ({ page }) => {
   await openCentre(page);
   await addPlan(page, '喝杯温水', '2026-12-28T09:01');

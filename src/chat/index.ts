@@ -13,7 +13,7 @@ export * from './sendTexts';
 export * from './texts';
 export { ChatProvider, MISSING_CHAT_PROVIDER, useChatActions, useChatState } from './chatState';
 export type { ChatActions, ChatController, ChatState, ChatStore, SendOptions } from './types';
-export { createChatController, useChatController, useChatControllerCore } from './useChatController';
+export { createChatController, useChatController, useChatControllerCore, useChatLifecycle } from './useChatController';
 export { SerialQueue, WriteControls } from './writeControls';
 export { parseRememberPhrase, parseReminderPhrase, type ReminderPhrase } from './phrases';
 export { sendWithLocalActions, type LocalActionServices } from './sendWithLocalActions';

@@ -41,6 +41,15 @@ describe('parseReminderPhrase', () => {
     ['下午 before 12 leaves the hour and stays in the title', '提醒我下午12点午休', at(9), '下午午休', at(12)],
     ['下午 not right before the hour changes nothing', '下午提醒我3点开会', at(2), '下午开会', at(3)],
     ['only the first clock time counts', '提醒我9点和10点开会', at(7), '和10点开会', at(9)],
+    // a day word dates only the time right after it
+    ['a day word after the time stays in the title', '提醒我8点准备明天的会', at(7), '准备明天的会', at(8)],
+    ['a day word after a passed time stays in the title', '提醒我8点准备后天的会', at(9), '准备后天的会', at(8, 0, 4)],
+    ['a day word, a blank, then the time', '提醒我明天 8点开会', at(7), '开会', at(8, 0, 4)],
+    ['a day word away from the time dates nothing', '明天提醒我8点开会', at(7), '明天开会', at(8)],
+    ['a day word before a half-day word that leaves the hour', '提醒我明天下午12点午休', at(9), '下午午休', at(12, 0, 4)],
+    // counts read whole
+    ['the longest minute count, read whole', '提醒我10080分钟后', at(9), '提醒', at(9, 0, 10)],
+    ['a minute count of five digits within a week', '提醒我01440分钟后喝水', at(9), '喝水', at(9, 0, 4)],
   ])('%s: %s', (_label, text, now, title, when) => {
     expect(parseReminderPhrase(text, now)).toEqual({ title, at: when });
   });
@@ -50,6 +59,8 @@ describe('parseReminderPhrase', () => {
     ['a trigger without a time', '提醒我开会'],
     ['zero minutes', '提醒我0分钟后喝水'],
     ['over a week', '提醒我169小时后喝水'],
+    ['a minute count over a week, not its last four digits', '提醒我12345分钟后'],
+    ['an hour count over a week, not its last three digits', '提醒我1001小时后'],
     ['an hour above 23', '提醒我25点开会'],
     ['a minute above 59', '提醒我8:60开会'],
     ['full-width digits are not digits', '提醒我８点开会'],

@@ -10,13 +10,14 @@ const REMINDER_TRIGGERS = ['提醒我', '提醒一下', '设个提醒'] as const
 const DEFAULT_TITLE = '提醒';
 const MAX_RELATIVE_MINUTES = 10_080;
 
-const RELATIVE_HOURS = /([0-9]{1,3})\s*(?:[hH]|小时|时)\s*(?:之后|后)/;
-const RELATIVE_MINUTES = /([0-9]{1,4})\s*(?:分钟|分)\s*(?:之后|后)/;
-// An afternoon or evening word directly before the hour, the hour, its mark, then either
-// "半" (only after "点") or optional minutes and an optional "分".
-const CLOCK_TIME = /(下午|晚上)?([0-9]{1,2})(?:(点)半|(?:点|:|：)([0-9]{1,2})?分?)/;
+// A count is read whole: the digits of "12345分钟后" are one number, not its last four.
+const RELATIVE_HOURS = /(?<![0-9])([0-9]+)\s*(?:[hH]|小时|时)\s*(?:之后|后)/;
+const RELATIVE_MINUTES = /(?<![0-9])([0-9]+)\s*(?:分钟|分)\s*(?:之后|后)/;
+// A day word dates the time it stands right before ("明天8点", "明天下午3点"); anywhere else
+// it is part of the matter. Then an afternoon or evening word directly before the hour, the
+// hour, its mark, then either "半" (only after "点") or optional minutes and an optional "分".
+const CLOCK_TIME = /(?:(明天|后天)[ \t]*)?(下午|晚上)?([0-9]{1,2})(?:(点)半|(?:点|:|：)([0-9]{1,2})?分?)/;
 const DAY_WORDS: Readonly<Record<string, number>> = { 明天: 1, 后天: 2 };
-const DAY_WORD = /明天|后天/;
 const TITLE_PUNCTUATION = /[，,。.!！]/g;
 
 interface FoundTime {
@@ -37,23 +38,22 @@ function relativeTime(text: string, now: Date): FoundTime | null | undefined {
 function clockTime(text: string, now: Date): FoundTime | null | undefined {
   const match = CLOCK_TIME.exec(text);
   if (!match) return undefined;
-  const [whole, halfDay, hourText, halfHour, minuteText] = match;
+  const [whole, dayWord, halfDay, hourText, halfHour, minuteText] = match;
   let hour = Number(hourText);
   const minute = halfHour ? 30 : minuteText === undefined ? 0 : Number(minuteText);
   if (hour > 23 || minute > 59) return null;
-  // The half-day word belongs to the time only where it changes the hour.
-  let piece = whole;
+  // The time itself, without the day word; the half-day word belongs to it only where it
+  // changes the hour.
+  let piece = dayWord ? whole.slice(whole.indexOf(halfDay ?? hourText!, dayWord.length)) : whole;
   if (halfDay) {
     if (hour >= 1 && hour <= 11) hour += 12;
-    else piece = whole.slice(halfDay.length);
+    else piece = piece.slice(halfDay.length);
   }
-  const pieces = [piece];
+  const pieces = dayWord ? [dayWord, piece] : [piece];
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-  const dayWord = DAY_WORD.exec(text)?.[0];
   if (dayWord) {
     at.setDate(at.getDate() + DAY_WORDS[dayWord]!);
     at.setHours(hour, minute, 0, 0);
-    pieces.push(dayWord);
   } else if (at.getTime() <= now.getTime()) {
     at.setDate(at.getDate() + 1);
     at.setHours(hour, minute, 0, 0);

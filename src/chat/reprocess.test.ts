@@ -76,4 +76,16 @@ describe('reprocessMemories', () => {
     expect([...sources].sort()).toEqual([1, 2]);
     expect(await readSummaries('shen')).toEqual(summaries);
   });
+
+  it('proposes nothing from a remember request, whose text the send saved already', async () => {
+    await upsertMessages('shen', [
+      user(1, '请帮我记住我对花生过敏'),
+      reply(2),
+      // A reminder request that starts like a remember phrase was no remember request.
+      user(3, '记住提醒我10分钟后我喜欢爬山'),
+      reply(4),
+    ]);
+    const { memories } = await reprocessMemories('shen', Date.parse('2025-03-10T13:00:00Z'));
+    expect(memories.map((memory) => memory.sourceMessageId)).toEqual([3]);
+  });
 });

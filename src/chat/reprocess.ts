@@ -11,7 +11,8 @@ import {
 } from '../core/db/operations';
 import type { ChatMessage, MemoryPolicy, MemoryRecord, TopicSummary } from '../core/db/records';
 import { readableMemory, readableRows } from '../core/db/readable';
-import { isSensitiveText, memoryCategories, proposeMemories } from '../core/memory';
+import { isSensitiveText, memoryCategories, messageTime, proposeMemories } from '../core/memory';
+import { parseRememberPhrase, parseReminderPhrase } from './phrases';
 import { buildTopicSummaries } from '../core/summaries';
 
 const BLOCKING_STATES: ReadonlySet<string | undefined> = new Set(['pending', 'rejected', 'archived']);
@@ -61,6 +62,17 @@ export async function readAllMemories(): Promise<MemoryRecord[]> {
   return readableRows(rows, readableMemory);
 }
 
+/**
+ * A typed message that asked to remember something: the send saved that text as a confirmed
+ * memory before the message was stored (a refused save stores no message), so extraction
+ * must not propose the same fact a second time from the whole sentence. A message read as a
+ * reminder request was not one.
+ */
+export function wasRememberRequest(message: ChatMessage): boolean {
+  if (message.from !== 'user' || parseRememberPhrase(message.text) === null) return false;
+  return parseReminderPhrase(message.text, messageTime(message) ?? new Date()) === null;
+}
+
 export interface ReprocessResult {
   /** Every memory of every character after the step. */
   memories: MemoryRecord[];
@@ -76,7 +88,9 @@ export async function reprocessMemories(characterId: CharacterId, now: number = 
     readForgottenMessageIds(characterId),
   ]);
   const forgotten = new Set(forgottenIds);
-  const candidates = messages.filter((message) => message.localOnly !== true && !forgotten.has(message.id));
+  const candidates = messages.filter(
+    (message) => message.localOnly !== true && !forgotten.has(message.id) && !wasRememberRequest(message),
+  );
   await ingestExtractedMemories(proposeMemories(characterId, candidates, before, policy), now);
 
   const memories = await readAllMemories();

@@ -16,16 +16,27 @@ export function useChatController(): ChatController {
   return useChatControllerCore(core);
 }
 
-/** Renders a given controller core; mounting it loads the chat data. */
-export function useChatControllerCore(core: ChatControllerCore): ChatController {
+/**
+ * Runs a given controller core while the caller is mounted: mounting it loads the chat data,
+ * and the proactive checks run once the data is loaded and onboarding is done. It re-renders
+ * the caller only when those two flags change, so a caller that reads the rest of the state
+ * through `useChatState` is not re-rendered by a reply's pieces.
+ */
+export function useChatLifecycle(core: ChatControllerCore): void {
   useEffect(() => {
     core.mount();
     return () => core.unmount();
   }, [core]);
-  const state = useSyncExternalStore(core.subscribe, core.getState);
-  const { ready, onboarded } = state;
+  const ready = useSyncExternalStore(core.subscribe, () => core.getState().ready);
+  const onboarded = useSyncExternalStore(core.subscribe, () => core.getState().onboarded);
   useEffect(() => {
     if (ready && onboarded) return core.startProactiveLoop();
   }, [core, ready, onboarded]);
+}
+
+/** Renders a given controller core; mounting it loads the chat data. */
+export function useChatControllerCore(core: ChatControllerCore): ChatController {
+  useChatLifecycle(core);
+  const state = useSyncExternalStore(core.subscribe, core.getState);
   return useMemo(() => core.controllerOf(state), [core, state]);
 }

@@ -195,6 +195,7 @@ export const chatCoreTexts: Readonly<Record<string, string>> = {
   'API Key 无效': 'Invalid API Key',
   '连接失败（{status}）': 'Connection failed ({status})',
   '连接返回无效响应': 'The connection returned an invalid response.',
+  '无法连接到服务，请检查网络或地址。': 'Couldn’t reach the service. Check the network or the address.',
   'DeepSeek 请求失败（{status}）': 'DeepSeek request failed ({status})',
   'DeepSeek 返回空响应': 'DeepSeek returned an empty response.',
   'DeepSeek 返回空响应，请重试': 'DeepSeek returned an empty response. Please try again.',

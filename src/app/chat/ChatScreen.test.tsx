@@ -19,6 +19,32 @@ vi.mock('./renderBoldText', async (importOriginal) => {
   };
 });
 
+// The header and the composer are memoised; each render of their own body is counted here,
+// with the memo and its comparison kept as they are.
+const partRenders = vi.hoisted(() => ({ header: 0, composer: 0 }));
+vi.mock('./ChatHeader', async (importOriginal) => {
+  const { memo } = await import('react');
+  const original = await importOriginal<typeof import('./ChatHeader')>();
+  const inner = (original.ChatHeader as unknown as { type: (props: object) => React.ReactNode }).type;
+  return {
+    ChatHeader: memo((props: object) => {
+      partRenders.header += 1;
+      return inner(props);
+    }),
+  };
+});
+vi.mock('./ChatComposer', async (importOriginal) => {
+  const { memo } = await import('react');
+  const original = await importOriginal<typeof import('./ChatComposer')>();
+  const inner = (original.ChatComposer as unknown as { type: (props: object) => React.ReactNode }).type;
+  return {
+    ChatComposer: memo((props: object) => {
+      partRenders.composer += 1;
+      return inner(props);
+    }),
+  };
+});
+
 // jsdom lays nothing out: the list gets a 600 px viewport and every row 60 px.
 beforeEach(() => {
   setLocale('zh-CN');
@@ -130,6 +156,21 @@ describe('layers and Escape', () => {
     expect(document.activeElement).toBe(more);
   });
 
+  it.each([
+    ['a resume', { resumeSignal: 1 }],
+    ['a character change', { character: characterById('xu') }],
+  ])('gives focus back to the more trigger when %s closes the extra dialog', async (_label, change) => {
+    const { rerender } = setup();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '更多发送选项' }));
+    fireEvent.click(screen.getByRole('button', { name: /经期记录/ }));
+    expect(await screen.findByRole('dialog', { name: '经期记录' })).toBeTruthy();
+    rerender(change);
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '经期记录' })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '更多发送选项' }));
+  });
+
   it('keeps the remember form open on Escape and closes the settings menu onto its button', async () => {
     setup();
     await settle();
@@ -210,6 +251,18 @@ describe('rows', () => {
     expect(boldCalls.count - before).toBe(1);
   });
 
+  it('re-renders neither the header nor the composer while a demo reply arrives in pieces', async () => {
+    const first = [message(1, { text: 'one' }), message(2, { text: 'two' })];
+    const streaming = message(4, { text: '', status: 'sending' });
+    const { rerender } = setup({ messages: [...first, streaming], replying: true });
+    await settle();
+    const before = { ...partRenders };
+    for (const text of ['你', '你好', '你好呀', '你好呀，今天']) rerender({ messages: [...first, { ...streaming, text }], replying: true });
+    await settle();
+    expect(partRenders).toEqual(before);
+    expect(screen.getByText('你好呀，今天')).toBeTruthy();
+  });
+
   it('shows markup in a reply as characters and bold only as an element', async () => {
     const { view } = setup({ messages: [message(2, { text: '<img src=x onerror=alert(1)> **hi**' })] });
     await settle();
@@ -254,6 +307,28 @@ describe('rows', () => {
     expect(writeText).toHaveBeenCalledWith('and dogs');
     expect(screen.getByRole('status').textContent).toContain('消息已复制。');
     expect(screen.queryByRole('group', { name: '消息操作菜单' })).toBeNull();
+  });
+});
+
+describe('notice line', () => {
+  it('shows the latest notice only: a refused send is replaced by the next notice, and the other way round', async () => {
+    setClipboard({ writeText: vi.fn(async () => {}) });
+    const send = vi.fn(async () => {
+      throw new Error('记忆内容需为 1–1000 字');
+    });
+    setup({ draft: '记住：', send });
+    await settle();
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '发消息' }), { key: 'Enter' });
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('记忆内容需为 1–1000 字');
+    const bubble = within(document.querySelector('[data-message-id="3"]') as HTMLElement).getByRole('button', { name: '消息操作' });
+    fireEvent.keyDown(bubble, { key: ' ' });
+    fireEvent.click(screen.getByRole('button', { name: '复制消息 3' }));
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('消息已复制。');
+    fireEvent.keyDown(screen.getByRole('textbox', { name: '发消息' }), { key: 'Enter' });
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('记忆内容需为 1–1000 字');
   });
 });
 

@@ -1,61 +1,43 @@
-// The conversation with one character: header and settings, the message list, previews, quick
-// actions, the composer with its more panel, and the chat's dialogs.
-import { ArrowLeft, Check, ImagePlus, Mic, MoreHorizontal, Phone, Search, Send, Settings, Smile, Square, Video, X } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, type CSSProperties } from 'react';
+// The conversation with one character: the header with its settings menu, the search bar,
+// the message list, the error and notice lines, the previews, the quick actions and the
+// reply-mode picker, the composer with its more panel, and the chat's dialogs. Each part is
+// its own component; the header and the composer are memoised and handed only stable
+// operations, so a reply's pieces re-render the list and nothing around it.
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import { useLocale } from '../../core/i18n';
 import { REPLY_MODES } from '../../core/prompt/replyModes';
-import { summaryDisplayText } from '../../core/summaries';
-import { Dialog } from '../../ui/Dialog';
 import { useEscapeLayer } from '../../ui/layers';
-import { useTapFilter } from '../../ui/tapBurst';
 import { Sheet } from '../../ui/Sheet';
-import {
-  CHAT_STARTERS,
-  EMOJI_CHOICES,
-  REPLY_MODE_HINTS,
-  SUMMARY_PERIOD_LABELS,
-  historyMessages,
-  historyPlaceholderKey,
-  quoteLabelOf,
-  summariesNewestFirst,
-} from './chatRules';
+import { ChatComposer } from './ChatComposer';
+import { ChatHeader } from './ChatHeader';
+import { ChatIntro } from './ChatIntro';
+import { ChatNotices } from './ChatNotices';
+import { ChatPreviews } from './ChatPreviews';
+import { ChatSearchBar } from './ChatSearchBar';
 import { GiftPanel } from './gifts/GiftPanel';
+import { HistoryDialog } from './HistoryDialog';
 import { useChatViewport } from './keyboard/useChatViewport';
-import { ATTACHMENT_TEXTS, localMediaUrl } from './media/attachments';
+import { ATTACHMENT_TEXTS } from './media/attachments';
 import { useMessageLongPress } from './media/longPress';
-import { VideoMessagePlayer } from './media/VideoMessagePlayer';
-import { VoiceMessagePlayer } from './media/VoiceMessagePlayer';
 import { MessageList } from './MessageList';
+import { MorePanel } from './MorePanel';
 import type { RowActions } from './MessageRow';
 import { PeriodLogPanel } from './periodLog/PeriodLogPanel';
-import { PAIRS, pickText } from './texts';
+import { QuickActions, ReplyModePicker } from './QuickActions';
+import { RememberDialog } from './RememberDialog';
 import type { ChatScreenProps } from './types';
 import { useChatScreen, type ChatScreenModel } from './useChatScreen';
+import { useStableHandlers } from './useStableHandlers';
 import styles from './ChatScreen.module.css';
 
-const CATEGORY_OPTIONS = [
-  ['profile', '用户偏好'],
-  ['relationship', '共同经历'],
-  ['context', '近期情境'],
-  ['emotion', '情绪与支持偏好'],
-] as const;
-
 export function ChatScreen(props: ChatScreenProps) {
-  const { character, messages, replying, draft, setDraft } = props;
-  const { t, locale } = useLocale();
+  const { character, messages, replying, draft } = props;
+  const { t } = useLocale();
   const [m, refs] = useChatScreen(props);
-  // Send and stop share one spot: a double tap on send must not stop the reply it started.
-  const acceptSlotTap = useTapFilter();
   const { inputRef, settingsAreaRef, settingsButtonRef, pickerRef, pickerTriggerRef, composerRef, moreRef, moreTriggerRef, extraDialogRef } = refs;
   const screenRef = useRef<HTMLElement>(null);
   const imageInputRef = useRef<HTMLInputElement>(null);
   const videoInputRef = useRef<HTMLInputElement>(null);
-  const periodButtonRef = useRef<HTMLButtonElement>(null);
-  const giftButtonRef = useRef<HTMLButtonElement>(null);
-  const historyTitleId = useId();
-  const rememberTitleId = useId();
-  const rememberTextId = useId();
-  const menuId = useId();
   const pickerId = useId();
   const moreId = useId();
   useChatViewport(screenRef);
@@ -71,132 +53,55 @@ export function ChatScreen(props: ChatScreenProps) {
 
   const longPress = useMessageLongPress(messages, character.id, m.openActions);
   const rowActions = useRowActions(m, longPress);
+  const handlers = useStableHandlers({
+    close: () => props.close(),
+    toggleSettings: m.toggleSettings,
+    makePrimary: m.makePrimary,
+    openMoments: m.openMomentsFromMenu,
+    openPreferences: m.openPreferencesFromMenu,
+    openHistory: m.openHistory,
+    toggleSearch: m.toggleSearch,
+    setDraft: (text: string) => props.setDraft(text),
+    rememberSelection: m.rememberSelection,
+    onInputFocus: m.onInputFocus,
+    onInputKeyDown: m.onInputKeyDown,
+    toggleVoice: m.toggleVoice,
+    toggleMore: m.toggleMore,
+    submit: m.submit,
+    stop: () => props.stop(),
+  });
 
-  // Opening the picker focuses the pressed option.
-  const pickerFocusRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (m.pickerOpen) pickerFocusRef.current?.focus({ preventScroll: true });
-  }, [m.pickerOpen]);
-
-  const pending = m.media.pending;
   const showIntro = messages.length === 0 && m.query === '';
   const failureShown = m.sendFailure !== '' && t(m.sendFailure) !== t(props.error) ? t(m.sendFailure) : '';
-
-  const intro = (
-    <div className={styles.intro}>
-      <span className={styles.introAvatar} aria-hidden="true">
-        {t(character.avatar)}
-      </span>
-      <h2 className={styles.introName}>{t(character.name)}</h2>
-      <p className={styles.introText}>{t(character.intro)}</p>
-      <figure className={styles.introQuote}>
-        <figcaption>{t('角色开场白')}</figcaption>
-        <blockquote>{t(character.quote)}</blockquote>
-      </figure>
-      <p className={styles.introHint}>{t('不急，选一句开始，或说说你想聊的。')}</p>
-      <div className={styles.starters}>
-        {CHAT_STARTERS.map((key) => (
-          <button key={key} type="button" className={styles.chip} disabled={replying} onClick={() => m.chooseStarter(key)}>
-            {t(key)}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-
-  const summaries = useMemo(() => summariesNewestFirst(props.summaries), [props.summaries]);
-  const history = useMemo(() => (m.historyOpen ? historyMessages(messages) : []), [m.historyOpen, messages]);
-  const dateTime = useMemo(
-    () => new Intl.DateTimeFormat(locale, { year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' }),
-    [locale],
-  );
-
-  const quoteLabel = m.quoted ? quoteLabelOf(m.quoted) : null;
   // Dialogs render outside the screen, so each carries the character's colour itself.
   const accentStyle = { '--accent': character.accent } as CSSProperties;
 
   return (
-    <section
-      ref={screenRef}
-      className={styles.screen}
-      style={accentStyle}
-      aria-label={t(character.name)}
-    >
-      <header className={styles.header}>
-        <button type="button" className={styles.iconButton} aria-label={t('返回消息')} title={t('返回消息')} onClick={props.close}>
-          <ArrowLeft aria-hidden size={22} />
-        </button>
-        <span className={styles.avatar} aria-hidden="true">
-          {t(character.avatar)}
-        </span>
-        <h1 className={styles.name}>{t(character.name)}</h1>
-        <div ref={settingsAreaRef} className={styles.settingsArea}>
-          <button
-            ref={settingsButtonRef}
-            type="button"
-            className={styles.iconButton}
-            aria-label={t('聊天设置')}
-            title={t('聊天设置')}
-            aria-expanded={m.settingsOpen}
-            aria-controls={m.settingsOpen ? menuId : undefined}
-            onClick={m.toggleSettings}
-          >
-            <Settings aria-hidden size={22} />
-          </button>
-          {m.settingsOpen ? (
-            <div id={menuId} className={styles.menu} role="group" aria-label={t('聊天设置')}>
-              <p className={styles.menuStatus}>{t(props.isPrimary ? '当前是主 Bot' : '当前不是主 Bot')}</p>
-              {props.setPrimary ? (
-                <button
-                  type="button"
-                  disabled={props.isPrimary || replying || m.primarySaving}
-                  onClick={() => void m.makePrimary()}
-                >
-                  {t(m.primarySaving ? '正在保存…' : props.isPrimary ? '已设为主 Bot' : '设为主 Bot')}
-                </button>
-              ) : null}
-              <p className={styles.menuNote}>{pickText(PAIRS.primaryNote, locale)}</p>
-              {props.openMoments ? (
-                <button
-                  type="button"
-                  disabled={replying || m.primarySaving || m.media.recording || m.media.reading}
-                  onClick={m.openMomentsFromMenu}
-                >
-                  {t('查看朋友圈')}
-                </button>
-              ) : null}
-              {props.openPreferences ? (
-                <button type="button" disabled={m.blocked} onClick={m.openPreferencesFromMenu}>
-                  {t('修改称呼与互动偏好')}
-                </button>
-              ) : null}
-              <button type="button" disabled={m.blocked} onClick={m.openHistory}>
-                {t('对话历史')}
-              </button>
-              <button type="button" onClick={m.toggleSearch}>
-                <Search aria-hidden size={18} />
-                {t('搜索消息')}
-              </button>
-            </div>
-          ) : null}
-        </div>
-      </header>
+    <section ref={screenRef} className={styles.screen} style={accentStyle} aria-label={t(character.name)}>
+      <ChatHeader
+        character={character}
+        isPrimary={props.isPrimary}
+        canSetPrimary={props.setPrimary !== undefined}
+        canOpenMoments={props.openMoments !== undefined}
+        canOpenPreferences={props.openPreferences !== undefined}
+        settingsOpen={m.settingsOpen}
+        replying={replying}
+        primarySaving={m.primarySaving}
+        recording={m.media.recording}
+        reading={m.media.reading}
+        blocked={m.blocked}
+        settingsAreaRef={settingsAreaRef}
+        settingsButtonRef={settingsButtonRef}
+        close={handlers.close}
+        toggleSettings={handlers.toggleSettings}
+        makePrimary={handlers.makePrimary}
+        openMoments={handlers.openMoments}
+        openPreferences={handlers.openPreferences}
+        openHistory={handlers.openHistory}
+        toggleSearch={handlers.toggleSearch}
+      />
 
-      {m.searchOpen ? (
-        <div className={`${styles.strip} ${styles.search}`}>
-          <input
-            type="search"
-            className={styles.searchInput}
-            aria-label={t('搜索聊天记录')}
-            placeholder={t('搜索当前角色的聊天记录')}
-            value={m.searchText}
-            onChange={(event) => m.setSearchText(event.currentTarget.value)}
-          />
-          <button type="button" className={styles.textButton} onClick={m.closeSearch}>
-            {t('关闭')}
-          </button>
-        </div>
-      ) : null}
+      {m.searchOpen ? <ChatSearchBar text={m.searchText} change={m.setSearchText} close={m.closeSearch} /> : null}
 
       <MessageList
         visible={m.visible}
@@ -210,245 +115,80 @@ export function ChatScreen(props: ChatScreenProps) {
         copying={m.copying}
         replying={replying}
         actions={rowActions}
-        intro={intro}
+        intro={<ChatIntro character={character} replying={replying} choose={m.chooseStarter} />}
       />
 
-      {props.error !== '' ? (
-        <p role="alert" className={`${styles.strip} ${styles.error}`}>
-          {t(props.error)}
-        </p>
-      ) : null}
-      <div role="status" className={styles.noticeRegion}>
-        {m.noticeText !== '' || failureShown !== '' ? (
-          <div className={`${styles.strip} ${styles.notice}`}>
-            <span>{[failureShown, m.noticeText].filter(Boolean).join(' ')}</span>
-            {m.noticeText !== '' || failureShown !== '' ? (
-              <button type="button" className={styles.smallIconButton} aria-label={t('关闭提示')} title={t('关闭提示')} onClick={m.dismissNotice}>
-                <X aria-hidden size={18} />
-              </button>
-            ) : null}
-          </div>
-        ) : null}
-      </div>
+      <ChatNotices error={props.error} notice={failureShown || m.noticeText} dismiss={m.dismissNotice} />
 
-      {quoteLabel ? (
-        <div className={`${styles.strip} ${styles.preview}`}>
-          <span className={styles.previewText}>
-            {t('引用：')}
-            {'text' in quoteLabel ? quoteLabel.text : t(quoteLabel.key)}
-          </span>
-          <button type="button" className={styles.textButton} onClick={m.clearQuote}>
-            {t('取消')}
-          </button>
-        </div>
-      ) : null}
+      <ChatPreviews
+        quoted={m.quoted}
+        clearQuote={m.clearQuote}
+        pending={m.media.pending}
+        removePending={() => m.media.setPending(null)}
+        onPlay={m.media.playing}
+      />
 
-      {pending ? (
-        <div className={`${styles.strip} ${styles.preview} ${styles.attachment}`}>
-          <span className={styles.previewText}>
-            {t('待发送：')}
-            {pending.data.name}
-          </span>
-          {pending.kind === 'image' ? <img className={styles.previewImage} src={localMediaUrl(pending.data.dataUrl)} alt={pending.data.name} /> : null}
-          {pending.kind === 'video' ? <VideoMessagePlayer src={localMediaUrl(pending.data.dataUrl) ?? ''} preview onPlay={m.media.playing} /> : null}
-          {pending.kind === 'audio' ? <VoiceMessagePlayer src={localMediaUrl(pending.data.dataUrl) ?? ''} preview onPlay={m.media.playing} /> : null}
-          <button type="button" className={styles.textButton} onClick={() => m.media.setPending(null)}>
-            {t('移除')}
-          </button>
-        </div>
-      ) : null}
-
-      <div className={styles.quickActions}>
-        {props.setReplyMode ? (
-          <button
-            ref={pickerTriggerRef}
-            type="button"
-            className={styles.chip}
-            aria-label={t('回复模式：{mode}', { mode: modeLabel })}
-            aria-expanded={m.pickerOpen}
-            aria-controls={m.pickerOpen ? pickerId : undefined}
-            onClick={m.togglePicker}
-          >
-            {modeLabel}
-          </button>
-        ) : null}
-        <button type="button" className={styles.chip} onClick={() => m.startActivity(m.activityTexts.story, props.openStory)}>
-          {t('📖 共同故事')}
-        </button>
-        <button type="button" className={styles.chip} onClick={() => m.startActivity(m.activityTexts.game, props.openGame)}>
-          {t('✊ 猜拳')}
-        </button>
-        {props.openMoments ? (
-          <button
-            type="button"
-            className={styles.chip}
-            disabled={replying || m.media.recording}
-            onClick={() => m.startActivity(m.activityTexts.moments, props.openMoments)}
-          >
-            {t('✨ 朋友圈')}
-          </button>
-        ) : null}
-        <button type="button" className={styles.chip} onClick={m.topicIdea}>
-          {t('随机话题')}
-        </button>
-      </div>
+      <QuickActions
+        modeLabel={modeLabel}
+        canChooseMode={props.setReplyMode !== undefined}
+        pickerOpen={m.pickerOpen}
+        pickerId={pickerId}
+        pickerTriggerRef={pickerTriggerRef}
+        canOpenMoments={props.openMoments !== undefined}
+        momentsDisabled={replying || m.media.recording}
+        togglePicker={m.togglePicker}
+        story={() => m.startActivity(m.activityTexts.story, props.openStory)}
+        game={() => m.startActivity(m.activityTexts.game, props.openGame)}
+        moments={() => m.startActivity(m.activityTexts.moments, props.openMoments)}
+        topicIdea={m.topicIdea}
+      />
 
       {m.pickerOpen ? (
-        <div ref={pickerRef} id={pickerId} className={styles.picker} role="dialog" aria-label={t('回复模式')}>
-          <div role="group" aria-label={t('选择回复模式')} className={styles.pickerOptions}>
-            {REPLY_MODES.map((entry) => {
-              const pressed = entry.id === mode;
-              return (
-                <button
-                  key={entry.id}
-                  ref={pressed ? pickerFocusRef : undefined}
-                  type="button"
-                  className={styles.pickerOption}
-                  aria-pressed={pressed}
-                  disabled={replying || props.modeSaving}
-                  onClick={() => void m.switchReplyMode(entry.id)}
-                >
-                  <span className={styles.pickerLabel}>
-                    {t(entry.label)}
-                    {pressed ? <Check aria-hidden size={16} /> : null}
-                  </span>
-                  <span className={styles.pickerHint}>{pickText(REPLY_MODE_HINTS[entry.id], locale)}</span>
-                </button>
-              );
-            })}
-          </div>
-        </div>
+        <ReplyModePicker
+          id={pickerId}
+          mode={mode}
+          disabled={replying || props.modeSaving}
+          pickerRef={pickerRef}
+          choose={(chosen) => void m.switchReplyMode(chosen)}
+        />
       ) : null}
 
-      <div ref={composerRef} className={styles.composer}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={t(m.media.recording ? '结束录音' : '录制语音')}
-          title={t(m.media.recording ? '结束录音' : '录制语音')}
-          aria-pressed={m.media.recording}
-          disabled={replying || m.media.reading}
-          onClick={m.toggleVoice}
-        >
-          {m.media.recording ? <Square aria-hidden size={20} /> : <Mic aria-hidden size={22} />}
-        </button>
-        <textarea
-          ref={inputRef}
-          rows={1}
-          className={styles.input}
-          aria-label={t('发消息')}
-          placeholder={t('发消息…')}
-          value={draft}
-          disabled={replying}
-          onChange={(event) => {
-            setDraft(event.currentTarget.value);
-            m.rememberSelection(event.currentTarget);
-          }}
-          onSelect={(event) => m.rememberSelection(event.currentTarget)}
-          onFocus={m.onInputFocus}
-          onKeyDown={m.onInputKeyDown}
-        />
-        <button
-          ref={moreTriggerRef}
-          type="button"
-          className={styles.iconButton}
-          aria-label={t('更多发送选项')}
-          title={t('更多发送选项')}
-          aria-expanded={m.moreOpen}
-          aria-controls={m.moreOpen ? moreId : undefined}
-          disabled={m.blocked}
-          onClick={m.toggleMore}
-        >
-          <MoreHorizontal aria-hidden size={22} />
-        </button>
-        {replying ? (
-          <button
-            type="button"
-            className={`${styles.sendButton} ${styles.stop}`}
-            aria-label={t('停止回复')}
-            title={t('停止回复')}
-            onClick={(event) => {
-              if (acceptSlotTap(event)) props.stop();
-            }}
-          >
-            <Square aria-hidden size={18} />
-          </button>
-        ) : (
-          <button
-            type="button"
-            className={styles.sendButton}
-            aria-label={t('发送消息')}
-            title={t('发送消息')}
-            disabled={!m.canSend}
-            onClick={(event) => {
-              if (acceptSlotTap(event)) void m.submit();
-            }}
-          >
-            <Send aria-hidden size={20} />
-          </button>
-        )}
-      </div>
+      <ChatComposer
+        draft={draft}
+        replying={replying}
+        recording={m.media.recording}
+        reading={m.media.reading}
+        blocked={m.blocked}
+        canSend={m.canSend}
+        moreOpen={m.moreOpen}
+        moreId={moreId}
+        composerRef={composerRef}
+        inputRef={inputRef}
+        moreTriggerRef={moreTriggerRef}
+        setDraft={handlers.setDraft}
+        rememberSelection={handlers.rememberSelection}
+        onInputFocus={handlers.onInputFocus}
+        onInputKeyDown={handlers.onInputKeyDown}
+        toggleVoice={handlers.toggleVoice}
+        toggleMore={handlers.toggleMore}
+        submit={handlers.submit}
+        stop={handlers.stop}
+      />
 
       {m.moreOpen ? (
-        <div ref={moreRef} id={moreId} className={styles.more} role="region" aria-label={t('更多发送选项')}>
-          {m.morePage === 'options' ? (
-            <div className={styles.moreGrid}>
-              <button type="button" disabled={m.blocked} onClick={() => imageInputRef.current?.click()}>
-                <ImagePlus aria-hidden size={22} />
-                {t('照片')}
-              </button>
-              <button type="button" disabled={m.blocked} onClick={() => videoInputRef.current?.click()}>
-                <Video aria-hidden size={22} />
-                {t('视频')}
-              </button>
-              <button type="button" disabled={m.blocked} onClick={m.openCall}>
-                <Phone aria-hidden size={22} />
-                {t('打电话')}
-              </button>
-              <button type="button" disabled={m.blocked} onClick={() => m.setMorePage('emoji')}>
-                <Smile aria-hidden size={22} />
-                {t('表情')}
-              </button>
-              <button
-                ref={periodButtonRef}
-                type="button"
-                disabled={m.blocked}
-                onClick={() => m.openExtra('period', periodButtonRef.current)}
-              >
-                <span aria-hidden="true">🌸</span>
-                {t('经期记录')}
-              </button>
-              <button
-                ref={giftButtonRef}
-                type="button"
-                disabled={m.blocked}
-                onClick={() => m.openExtra('gift', giftButtonRef.current)}
-              >
-                <span aria-hidden="true">🎁</span>
-                {t('送礼物')}
-              </button>
-            </div>
-          ) : (
-            <div className={styles.emojiPage}>
-              <div className={styles.emojiHeader}>
-                <button type="button" className={styles.textButton} onClick={() => m.setMorePage('options')}>
-                  {t('返回选项')}
-                </button>
-                <h2 className={styles.emojiTitle}>{t('表情')}</h2>
-                <button type="button" className={styles.textButton} onClick={() => m.closeMore(true)}>
-                  {t('关闭更多选项')}
-                </button>
-              </div>
-              <div className={styles.emojiGrid} role="group" aria-label={t('选择表情')}>
-                {EMOJI_CHOICES.map((emoji) => (
-                  <button key={emoji} type="button" aria-label={t('插入表情 {emoji}', { emoji })} onClick={() => m.insertEmoji(emoji)}>
-                    {emoji}
-                  </button>
-                ))}
-              </div>
-            </div>
-          )}
-        </div>
+        <MorePanel
+          id={moreId}
+          page={m.morePage}
+          blocked={m.blocked}
+          moreRef={moreRef}
+          pickImage={() => imageInputRef.current?.click()}
+          pickVideo={() => videoInputRef.current?.click()}
+          openCall={m.openCall}
+          showPage={m.setMorePage}
+          openExtra={m.openExtra}
+          close={() => m.closeMore(true)}
+          insertEmoji={m.insertEmoji}
+        />
       ) : null}
       <input
         ref={imageInputRef}
@@ -489,144 +229,45 @@ export function ChatScreen(props: ChatScreenProps) {
         </p>
       ) : null}
 
-      <Dialog
+      <HistoryDialog
         open={m.historyOpen}
-        onClose={() => m.setHistoryOpen(false)}
-        trapFocus={false}
-        inert="none"
-        variant="sheet"
-        labelledBy={historyTitleId}
-      >
-        <div className={styles.dialogHeader}>
-          <div>
-            <p className={styles.dialogCaption}>{`${t(character.name)} · AI`}</p>
-            <h2 id={historyTitleId} className={styles.dialogTitle}>
-              {t('对话历史')}
-            </h2>
-          </div>
-          <button type="button" className={styles.textButton} onClick={() => m.setHistoryOpen(false)}>
-            {t('关闭')}
-          </button>
-        </div>
-        <div className={styles.historyBody}>
-          {summaries.length > 0 ? (
-            <section aria-label={t('对话摘要')}>
-              <h3 className={styles.historyHeading}>{t('对话摘要')}</h3>
-              <ul className={styles.historyList}>
-                {summaries.map((summary) => (
-                  <li key={summary.id}>
-                    <p className={styles.historyMeta}>{`${t(SUMMARY_PERIOD_LABELS[summary.period])} · ${summary.periodKey}`}</p>
-                    <p className={styles.historyText}>{summaryDisplayText(summary, locale)}</p>
-                  </li>
-                ))}
-              </ul>
-            </section>
-          ) : null}
-          {history.length > 0 ? (
-            <section aria-label={t('全部消息')}>
-              <h3 className={styles.historyHeading}>{`${t('全部消息')} · ${history.length}`}</h3>
-              <ul className={styles.historyList}>
-                {history.map((message) => {
-                  const date = message.createdAt ? new Date(message.createdAt) : null;
-                  const when = date && !Number.isNaN(date.getTime()) ? dateTime.format(date) : message.time;
-                  return (
-                    <li key={message.id}>
-                      <p className={styles.historyMeta}>{`${message.from === 'user' ? t('我') : t(character.name)} · ${when}`}</p>
-                      <p className={styles.historyText}>{message.text !== '' ? message.text : t(historyPlaceholderKey(message))}</p>
-                    </li>
-                  );
-                })}
-              </ul>
-            </section>
-          ) : (
-            <p className={styles.historyEmpty}>{t('还没有对话记录')}</p>
-          )}
-        </div>
-      </Dialog>
+        close={() => m.setHistoryOpen(false)}
+        character={character}
+        messages={messages}
+        summaries={props.summaries}
+      />
 
-      <Dialog open={m.remember !== null} closeOnEscape={false} labelledBy={rememberTitleId} describedBy={rememberTextId}>
-        {m.remember ? (
-          <form
-            style={accentStyle}
-            className={styles.rememberForm}
-            onSubmit={(event) => {
-              event.preventDefault();
-              void m.confirmRemember();
-            }}
-          >
-            <h2 id={rememberTitleId} className={styles.dialogTitle}>
-              {t('这件事，要记住吗？')}
-            </h2>
-            <p id={rememberTextId} className={styles.dialogCaption}>
-              {t('请确认内容和分类。未确认的内容不会作为长期记忆保存。')}
-            </p>
-            <label className={styles.field}>
-              <span>{t('记忆内容')}</span>
-              <textarea
-                required
-                maxLength={1000}
-                rows={4}
-                value={m.remember.draft.text}
-                onChange={(event) => m.setRememberDraft({ text: event.currentTarget.value })}
-              />
-            </label>
-            <label className={styles.field}>
-              <span>{t('记忆分类')}</span>
-              <select
-                value={m.remember.draft.category}
-                onChange={(event) => m.setRememberDraft({ category: event.currentTarget.value as (typeof CATEGORY_OPTIONS)[number][0] })}
-              >
-                {CATEGORY_OPTIONS.map(([value, key]) => (
-                  <option key={value} value={value}>
-                    {t(key)}
-                  </option>
-                ))}
-              </select>
-            </label>
-            {m.remember.failed ? (
-              <p role="alert" className={styles.formError}>
-                {t('记忆未保存，请重试')}
-              </p>
-            ) : null}
-            <div className={styles.formActions}>
-              <button type="button" className={styles.secondaryButton} disabled={m.remember.saving} onClick={m.cancelRemember}>
-                {t('暂不保存')}
-              </button>
-              <button type="submit" className={styles.primaryButton} disabled={m.remember.saving || m.remember.draft.text.trim() === ''}>
-                {t('确认记住')}
-              </button>
-            </div>
-          </form>
-        ) : null}
-      </Dialog>
+      <RememberDialog
+        remember={m.remember}
+        accentStyle={accentStyle}
+        change={m.setRememberDraft}
+        confirm={m.confirmRemember}
+        cancel={m.cancelRemember}
+      />
     </section>
   );
 }
 
 /** One stable object of row operations, so memoised rows keep their props across renders. */
 function useRowActions(m: ChatScreenModel, longPress: RowActions['longPress']): RowActions {
-  const latest = useRef({ m, longPress });
-  useEffect(() => {
-    latest.current = { m, longPress };
+  const handlers = useStableHandlers({
+    open: (id: number) => m.openActions(id),
+    close: () => m.closeActions(),
+    copy: (id: number) => void m.copyMessage(id),
+    quote: (id: number) => m.quoteMessage(id),
+    remember: (id: number) => m.rememberMessage(id),
+    withdraw: (id: number) => m.withdrawMessage(id),
+    retry: (id: number) => m.retry(id),
+    onPlay: (element: HTMLMediaElement) => m.media.playing(element),
+    pointerDown: longPress.pointerDown,
+    pointerMove: longPress.pointerMove,
+    cancel: longPress.cancel,
+    contextMenu: longPress.contextMenu,
+    keyDown: longPress.keyDown,
   });
-  return useMemo<RowActions>(
-    () => ({
-      open: (id) => latest.current.m.openActions(id),
-      close: () => latest.current.m.closeActions(),
-      copy: (id) => void latest.current.m.copyMessage(id),
-      quote: (id) => latest.current.m.quoteMessage(id),
-      remember: (id) => latest.current.m.rememberMessage(id),
-      withdraw: (id) => latest.current.m.withdrawMessage(id),
-      retry: (id) => latest.current.m.retry(id),
-      onPlay: (element) => latest.current.m.media.playing(element),
-      longPress: {
-        pointerDown: (id, event) => latest.current.longPress.pointerDown(id, event),
-        pointerMove: (event) => latest.current.longPress.pointerMove(event),
-        cancel: () => latest.current.longPress.cancel(),
-        contextMenu: (id, event) => latest.current.longPress.contextMenu(id, event),
-        keyDown: (id, event) => latest.current.longPress.keyDown(id, event),
-      },
-    }),
-    [],
-  );
+  const [actions] = useState<RowActions>(() => {
+    const { pointerDown, pointerMove, cancel, contextMenu, keyDown, ...row } = handlers;
+    return { ...row, longPress: { pointerDown, pointerMove, cancel, contextMenu, keyDown } };
+  });
+  return actions;
 }

@@ -78,8 +78,19 @@ export function MessageList({
     return rows;
   }, [visible, query, empty]);
 
+  // A new search shows its count and first hits: the list moves to its top, and a reader who
+  // searched no longer counts as one at the newest message.
+  useEffect(() => {
+    if (query === '') return;
+    atEnd.current = false;
+    list.current?.scrollToIndex(0, 'start');
+    const frame = requestAnimationFrame(() => list.current?.scrollToIndex(0, 'start'));
+    return () => cancelAnimationFrame(frame);
+  }, [query]);
+
   useEffect(() => {
     if (searchText !== '') return;
+    atEnd.current = true;
     list.current?.scrollToEnd();
     // A second pass after the rows near the end have been measured.
     const frame = requestAnimationFrame(() => list.current?.scrollToEnd());

@@ -5,7 +5,7 @@ import { RotateCcw } from 'lucide-react';
 import { memo, useEffect, useId, useRef } from 'react';
 import type { BuiltInCharacter } from '../../core/characters/characters';
 import type { ChatMessage } from '../../core/db/records';
-import { useLocale, type UiLocale } from '../../core/i18n';
+import { pairText, useLocale, type UiLocale } from '../../core/i18n';
 import { quoteLabelOf } from './chatRules';
 import type { LongPressHandlers } from './media/longPress';
 import { isInteractiveTarget } from './media/longPress';
@@ -13,7 +13,7 @@ import { localMediaUrl } from './media/attachments';
 import { VideoMessagePlayer } from './media/VideoMessagePlayer';
 import { VoiceMessagePlayer } from './media/VoiceMessagePlayer';
 import { renderBoldText } from './renderBoldText';
-import { PAIRS, pickText } from './texts';
+import { PAIRS } from './texts';
 import styles from './MessageRow.module.css';
 
 /** Stable operations shared by every row. */
@@ -120,7 +120,7 @@ function MessageRowView({ message, quoted, character, actionsOpen, copying, repl
 
   const meta = (
     <span className={styles.meta}>
-      {message.appDataReply === true ? <span className={styles.note}>{pickText(PAIRS.appDataNote, locale)}</span> : null}
+      {message.appDataReply === true ? <span className={styles.note}>{pairText(PAIRS.appDataNote, locale)}</span> : null}
       <time dateTime={message.createdAt}>{timeLabel(message, locale)}</time>
     </span>
   );
@@ -177,7 +177,7 @@ function MessageRowView({ message, quoted, character, actionsOpen, copying, repl
         </div>
         {hasActions ? (
           <span id={hintId} hidden>
-            {pickText(PAIRS.actionsHint, locale)}
+            {pairText(PAIRS.actionsHint, locale)}
           </span>
         ) : null}
         {fromUser && message.status === 'failed' && !withdrawn ? (
@@ -187,15 +187,15 @@ function MessageRowView({ message, quoted, character, actionsOpen, copying, repl
           </button>
         ) : null}
         {actionsOpen && hasActions ? (
-          <div ref={menuRef} role="group" aria-label={pickText(PAIRS.actionsMenu, locale)} className={styles.menu}>
+          <div ref={menuRef} role="group" aria-label={pairText(PAIRS.actionsMenu, locale)} className={styles.menu}>
             {hasText ? (
               <button
                 type="button"
                 disabled={copying}
-                aria-label={`${pickText(PAIRS.copyName, locale)} ${message.id}`}
+                aria-label={`${pairText(PAIRS.copyName, locale)} ${message.id}`}
                 onClick={() => actions.copy(message.id)}
               >
-                {pickText(copying ? PAIRS.copying : PAIRS.copy, locale)}
+                {pairText(copying ? PAIRS.copying : PAIRS.copy, locale)}
               </button>
             ) : null}
             <button type="button" aria-label={t('引用消息 {id}', { id: message.id })} onClick={() => actions.quote(message.id)}>

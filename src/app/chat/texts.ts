@@ -1,16 +1,9 @@
-// Texts the chat screen chooses by the interface language itself (inline pairs), and the
+// Texts the chat screen shows as inline pairs (chosen through `pairText`), and the
 // dictionary keys it shows through `translate`. Keys stay Chinese; the English side lives
 // in the dictionary.
-import type { UiLocale } from '../../core/i18n';
+import type { TextPair } from '../../core/i18n';
 
-export interface TextPair {
-  readonly zh: string;
-  readonly en: string;
-}
-
-export function pickText(pair: TextPair, locale: UiLocale): string {
-  return locale === 'en' ? pair.en : pair.zh;
-}
+export type { TextPair };
 
 export const PAIRS = {
   primaryNote: {

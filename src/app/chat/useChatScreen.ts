@@ -3,13 +3,13 @@
 // through the operations the main screen hands over; nothing here writes by itself.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChatMessage } from '../../core/db/records';
-import { translate, useLocale } from '../../core/i18n';
+import { pairText, translate, useLocale } from '../../core/i18n';
 import { REPLY_MODES, type ReplyMode } from '../../core/prompt/replyModes';
 import { copyText } from '../../platform/clipboard';
 import { conversationOpener, insertAtSelection, isActionable, searchQuery, visibleMessages } from './chatRules';
 import { useChatMedia } from './media/useChatMedia';
 import type { PickedKind } from './media/attachments';
-import { NOTICE, PAIRS, pickText, type TextPair } from './texts';
+import { NOTICE, PAIRS, type TextPair } from './texts';
 import type { ChatScreenProps, MemoryDraft } from './types';
 
 /** The notice line: a dictionary key, or a pair chosen by the interface language. */
@@ -34,7 +34,12 @@ function ignore(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
-/** Runs `listener` for a pointer pressed outside every element `inside` gives, while `active`. */
+/**
+ * Runs `listener` for a pointer pressed outside every element `inside` gives, while `active`.
+ * The layer closes when that pointer is released, not when it is pressed: closing a panel
+ * moves what lies beside it, and a tap whose target moved between press and release would
+ * land on something else (the notice's close button above the more panel needed two taps).
+ */
 function useOutsidePointer(active: boolean, inside: () => Array<Element | null>, listener: () => void): void {
   const latest = useRef({ inside, listener });
   useEffect(() => {
@@ -42,14 +47,33 @@ function useOutsidePointer(active: boolean, inside: () => Array<Element | null>,
   });
   useEffect(() => {
     if (!active) return undefined;
+    let pending: ((event: PointerEvent) => void) | null = null;
+    const stopWaiting = () => {
+      if (!pending) return;
+      document.removeEventListener('pointerup', pending, true);
+      document.removeEventListener('pointercancel', pending, true);
+      pending = null;
+    };
     const onPointerDown = (event: PointerEvent) => {
       const target = event.target;
       if (!(target instanceof Node)) return;
       if (latest.current.inside().some((element) => element?.contains(target))) return;
-      latest.current.listener();
+      stopWaiting();
+      const pointerId = event.pointerId;
+      pending = (release: PointerEvent) => {
+        if (release.pointerId !== pointerId) return;
+        stopWaiting();
+        // After the release's own listeners: the click it makes goes to what was pressed.
+        setTimeout(() => latest.current.listener(), 0);
+      };
+      document.addEventListener('pointerup', pending, true);
+      document.addEventListener('pointercancel', pending, true);
     };
     document.addEventListener('pointerdown', onPointerDown, true);
-    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      stopWaiting();
+      document.removeEventListener('pointerdown', onPointerDown, true);
+    };
   }, [active]);
 }
 
@@ -90,8 +114,14 @@ export function useChatScreen(props: ChatScreenProps) {
   const copyRunning = useRef(false);
   const copyGeneration = useRef(0);
 
+  // One notice line: a new notice, or a send failure, replaces whatever it showed before.
   const notify = useCallback((value: ChatNotice) => {
+    setSendFailure('');
     setNotice(value);
+  }, []);
+  const showSendFailure = useCallback((text: string) => {
+    setNotice(null);
+    setSendFailure(text);
   }, []);
 
   const media = useChatMedia({
@@ -237,15 +267,15 @@ export function useChatScreen(props: ChatScreenProps) {
       await copyText(message.text);
       if (mounted.current && generation === copyGeneration.current && eligible()) {
         setActionsId(null);
-        setNotice(PAIRS.copied);
+        notify(PAIRS.copied);
       }
     } catch {
-      if (mounted.current && generation === copyGeneration.current) setNotice(PAIRS.copyFailed);
+      if (mounted.current && generation === copyGeneration.current) notify(PAIRS.copyFailed);
     } finally {
       copyRunning.current = false;
       if (mounted.current) setCopying(false);
     }
-  }, []);
+  }, [notify]);
 
   const quoteMessage = useCallback((messageId: number) => {
     setQuoteId(messageId);
@@ -274,10 +304,10 @@ export function useChatScreen(props: ChatScreenProps) {
     } catch (error) {
       // The controller reports its own failures through `error`; a rejection it did not
       // report (a refused remember phrase, a message that could not be stored) still shows.
-      if (mounted.current) setSendFailure(error instanceof Error ? error.message : '');
+      if (mounted.current) showSendFailure(error instanceof Error ? error.message : '');
       return false;
     }
-  }, []);
+  }, [showSendFailure]);
 
   const retry = useCallback(
     (messageId: number) => {
@@ -403,15 +433,26 @@ export function useChatScreen(props: ChatScreenProps) {
     extraOpenerRef.current = opener;
     setExtra(kind);
   };
-  const closeExtra = useCallback(() => {
-    setExtra(null);
+  const closeExtra = useCallback(() => setExtra(null), []);
+  // However the dialog closes (itself, a resume, a character change), focus goes back to the
+  // button that opened it, else to the more trigger, and never falls to the page.
+  const extraShown = extra !== null;
+  const extraWasShown = useRef(false);
+  useEffect(() => {
+    if (extraShown) {
+      extraWasShown.current = true;
+      return undefined;
+    }
+    if (!extraWasShown.current) return undefined;
+    extraWasShown.current = false;
     const opener = extraOpenerRef.current;
     extraOpenerRef.current = null;
-    requestAnimationFrame(() => {
+    const frame = requestAnimationFrame(() => {
       if (opener && opener.isConnected) opener.focus();
       else moreTriggerRef.current?.focus();
     });
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [extraShown]);
 
   const sendGift = useCallback((giftId: string) => latestRef.current.send({ giftId, rejectOnFailure: true }), []);
 
@@ -462,7 +503,7 @@ export function useChatScreen(props: ChatScreenProps) {
     focusInput();
   };
 
-  const noticeText = notice === null ? '' : typeof notice === 'string' ? translate(notice) : pickText(notice, locale);
+  const noticeText = notice === null ? '' : typeof notice === 'string' ? translate(notice) : pairText(notice, locale);
 
   const refs = {
     inputRef,

@@ -1,17 +1,17 @@
 // The home tab: time and weather, the main Bot card, the paged tool grid with the installed
 // mini apps, and the companions strip. Tools open in the tool dialog over this screen.
 import { ChevronDown } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useState, type CSSProperties } from 'react';
 import { BUILT_IN_CHARACTERS, characterById, type CharacterId } from '../../core/characters';
 import type { ChatMessage } from '../../core/db/records';
 import { useLocale } from '../../core/i18n';
-import { applyDefaultExtensionApps, installedAppIds } from '../../miniapps/platform/installation';
+import { copyIn } from '../../miniapps/platform/copy';
 import { ToolDialog } from '../../miniapps/platform/host/ToolDialog';
 import type { ModelConfig } from '../../miniapps/platform/manifest';
-import { useInstalledAppIds } from '../../miniapps/platform/useInstalledAppIds';
 import { CharacterAvatar } from './CharacterAvatar';
 import { ClockWidget } from './ClockWidget';
-import { homeText, type HomeTextKey } from './homeTexts';
+import { HOME_PAIRS, type HomeTextKey } from './homeTexts';
+import { useHomeApps } from './useHomeApps';
 import { gridPages, toolGridItems, type GridItem } from './homeTools';
 import { mainBotPreview } from './mainBotPreview';
 import { WeatherWidget } from './WeatherWidget';
@@ -31,29 +31,11 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ selected, primaryId, primaryName, conversations, modelConfig, openChat }: HomeScreenProps) {
   const { t, locale } = useLocale();
-  const text = (key: HomeTextKey) => homeText(key, locale);
-  const [installed, setInstalled] = useInstalledAppIds('any');
-  const [defaultsFailed, setDefaultsFailed] = useState(false);
+  const text = (key: HomeTextKey) => copyIn(locale, HOME_PAIRS[key][0], HOME_PAIRS[key][1]);
+  const { installed, defaultsFailed, retryDefaults } = useHomeApps();
   const [openTool, setOpenTool] = useState<string | null>(null);
   const [companionsOpen, setCompanionsOpen] = useState(false);
   const stripId = useId();
-
-  const applyDefaults = useCallback(() => {
-    try {
-      applyDefaultExtensionApps();
-      setInstalled(installedAppIds());
-      setDefaultsFailed(false);
-    } catch {
-      // The installed list stays as it was; the grid shows what the lenient read finds.
-      setDefaultsFailed(true);
-    }
-  }, [setInstalled]);
-
-  useEffect(() => {
-    // A storage write with an outcome to show: it runs after mount, never during render.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    applyDefaults();
-  }, [applyDefaults]);
 
   const primary = characterById(primaryId ?? selected);
   const shownName = primaryName || t(primary.name);
@@ -68,7 +50,7 @@ export function HomeScreen({ selected, primaryId, primaryName, conversations, mo
           : text('greeting');
 
   const pages = useMemo(() => gridPages(toolGridItems(installed)), [installed]);
-  const tileName = (item: GridItem) => (locale === 'en' ? item.en : item.zh);
+  const tileName = (item: GridItem) => copyIn(locale, item.zh, item.en);
 
   return (
     <div className={styles.home}>
@@ -100,7 +82,7 @@ export function HomeScreen({ selected, primaryId, primaryName, conversations, mo
       {defaultsFailed ? (
         <div className={styles.failure} role="alert">
           <p>{text('defaultsFailed')}</p>
-          <button type="button" className={styles.retry} onClick={applyDefaults}>
+          <button type="button" className={styles.retry} onClick={retryDefaults}>
             {text('retry')}
           </button>
         </div>

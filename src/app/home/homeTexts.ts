@@ -1,8 +1,6 @@
-// The home screen's own inline text pairs (the dictionary keys it uses are written where
-// they are shown).
-import { pairText, type UiLocale } from '../../core/i18n';
-
-const PAIRS = {
+// The home screen's own inline text pairs, shown through the one pair helper (the
+// dictionary keys it uses are written where they are shown).
+export const HOME_PAIRS = {
   widgets: ['时间与天气', 'Time and weather'],
   companionHeading: ['专属陪伴', 'YOUR COMPANION'],
   toolsHeading: ['把日子过成喜欢的样子', 'LITTLE THINGS, EVERY DAY'],
@@ -17,9 +15,4 @@ const PAIRS = {
   video: ['视频消息', 'Video message'],
 } as const satisfies Record<string, readonly [string, string]>;
 
-export type HomeTextKey = keyof typeof PAIRS;
-
-export function homeText(key: HomeTextKey, locale: UiLocale): string {
-  const [zh, en] = PAIRS[key];
-  return pairText({ zh, en }, locale);
-}
+export type HomeTextKey = keyof typeof HOME_PAIRS;

@@ -13,6 +13,7 @@ vi.mock('../../chat', async (importOriginal) => {
     ...(await importOriginal<object>()),
     createChatController: doubles.fakeChatStore,
     useChatControllerCore: doubles.useFakeChatController,
+    useChatLifecycle: () => undefined,
   };
 });
 
@@ -233,6 +234,32 @@ describe('back chain', () => {
     setChat({ replying: false });
     act(() => void saver!.back());
     expect(await screen.findByText('ChatScreen')).toBeTruthy();
+  });
+});
+
+describe('completion alerts', () => {
+  it('shows a failed story memory until a later one is saved, and drops it on leaving the chat', async () => {
+    const other = 'xu';
+    renderMain();
+    call('HomeScreen', 'openChat', other);
+    await screen.findByText('ChatScreen');
+    const complete = async () => {
+      press('ChatScreen.openStory');
+      await screen.findByText('StoryCollectionDialog');
+      await act(() => (screenProps.StoryCollectionDialog!.onComplete as (text: string) => Promise<void>)('一起看了海'));
+    };
+    vi.mocked(currentChat().saveConfirmed).mockRejectedValueOnce(new Error('no'));
+    await complete();
+    expect(screen.getByRole('alert').textContent).toContain('回忆保存失败，请重试');
+    await complete();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    vi.mocked(currentChat().saveConfirmed).mockRejectedValueOnce(new Error('no'));
+    await complete();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    press('ChatScreen.close');
+    await screen.findByText('HomeScreen');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

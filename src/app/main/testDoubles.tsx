@@ -3,7 +3,7 @@
 // one button per callback they were given.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import { WAIT_REFUSAL, type ChatController, type ChatStore } from '../../chat';
+import { WAIT_REFUSAL, type ChatController, type ChatState, type ChatStore } from '../../chat';
 import { emptyConversations } from '../../chat/conversations';
 import { defaultOnboardingProfile } from '../../core/profile';
 import type { ReminderController } from '../../reminders/controller';
@@ -75,6 +75,15 @@ export function currentChat(): ChatController {
   return chat;
 }
 
+let stateOf: { chat: ChatController; state: ChatState } | null = null;
+function state(): ChatState {
+  if (stateOf?.chat !== chat) {
+    const conversations = { ...chat.conversations, [chat.selected]: chat.chatMessages };
+    stateOf = { chat, state: { savedReplyModes: { [chat.selected]: chat.replyMode }, ...chat, conversations } as unknown as ChatState };
+  }
+  return stateOf.state;
+}
+
 /** Stands in for the controller core the main screen creates and provides to its screens. */
 export function fakeChatStore(): ChatStore {
   return {
@@ -82,7 +91,9 @@ export function fakeChatStore(): ChatStore {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    getState: () => chat as unknown as ReturnType<ChatStore['getState']>,
+    // The state as the controller keeps it: the selected conversation is read from the
+    // conversations, the reply mode worked out from the saved ones.
+    getState: () => state(),
     actions: chat,
   };
 }

@@ -75,7 +75,7 @@ describe('OnboardingFlow steps', () => {
     press('继续');
 
     expect(screen.getByRole('status').textContent).toBe('第 1 / 9 步 · 初遇');
-    // The pressed button is gone; reading goes on from the new step's heading.
+    // The pressed button is gone; reading goes on from the new step's heading, at the page's top.
     expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1 }));
     expect(screen.getByRole('progressbar', { name: '首次引导进度' }).getAttribute('value')).toBe('1');
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();

@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
 import { Field, TextInput } from '../../ui/Field';
-import { DEEPSEEK_KEY_PLACEHOLDER, LOCAL_GATEWAY_MODEL, type ServiceChoice } from './serviceChoice';
+import { DEEPSEEK_KEY_PLACEHOLDER, LOCAL_GATEWAY_MODEL, type OnboardingServiceChoice as ServiceChoice } from '../profile/serviceChoice';
 import styles from './OnboardingFlow.module.css';
 
 interface ServiceStepProps {

@@ -14,7 +14,7 @@ import {
   type OnboardingAction,
   type OnboardingState,
 } from './onboardingState';
-import { applyServiceChoice, canFinishOnboarding, LOCAL_GATEWAY_MODEL } from './serviceChoice';
+import { applyServiceChoice, canFinishOnboarding, LOCAL_GATEWAY_MODEL } from '../profile/serviceChoice';
 
 const NOW = Date.UTC(2026, 11, 28, 1, 30);
 const clock = () => '09:30';

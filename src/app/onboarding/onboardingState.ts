@@ -2,7 +2,7 @@
 // stays in memory until the last step hands the profile to the chat controller.
 import { characterById, type CharacterId } from '../../core/characters';
 import type { ChatMessage } from '../../core/db/records';
-import { translateFor, type UiLocale } from '../../core/i18n';
+import { pairText, translateFor, type UiLocale } from '../../core/i18n';
 import { defaultOnboardingProfile, type OnboardingProfile } from '../../core/profile';
 import { profileFieldErrors } from '../preferences/fieldRules';
 
@@ -109,7 +109,7 @@ export function characterChoice(id: CharacterId, locale: UiLocale): Partial<Onbo
 
 /** "Skip for now" on the user-name step. */
 export function skippedUserName(locale: UiLocale): Partial<OnboardingProfile> {
-  return { userName: locale === 'en' ? UNNAMED_USER_EN : UNNAMED_USER, familiarNames: false };
+  return { userName: pairText({ zh: UNNAMED_USER, en: UNNAMED_USER_EN }, locale), familiarNames: false };
 }
 
 /** "Use the full name for now" on the character-name step. */

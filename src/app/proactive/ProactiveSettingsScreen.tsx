@@ -1,31 +1,13 @@
-// Edits one character's proactive greeting settings at a time. A row that fails to read
-// hides the form, so nothing can overwrite it from here.
-import { useEffect, useId, useRef, useState } from 'react';
+// Edits one character's proactive greeting settings at a time, read and saved through
+// `useProactiveSettings`. A row that fails to read hides the form.
+import { useId } from 'react';
 import { BUILT_IN_CHARACTERS, type CharacterId } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
-import {
-  DEFAULT_PROACTIVE_SETTINGS,
-  PROACTIVE_SETTINGS_EVENT,
-  WEATHER_CONDITIONS,
-  readProactiveSettings,
-  saveProactiveSettings,
-  type ProactiveFrequency,
-  type ProactiveSettings,
-  type ProactiveTriggers,
-  type WeatherCondition,
-} from '../../core/proactive';
+import { WEATHER_CONDITIONS, type ProactiveFrequency, type ProactiveTriggers, type WeatherCondition } from '../../core/proactive';
 import { Button } from '../../ui/Button';
 import { Notice, NoticeRegion } from '../../ui/Notice';
 import { ChoiceGroup } from '../profile/ChoiceGroup';
-import {
-  PROACTIVE_READ_ERROR,
-  PROACTIVE_SAVED,
-  PROACTIVE_SAVE_ERROR,
-  minutesToTime,
-  timeToMinutes,
-  weatherToSave,
-  type WeatherDraft,
-} from './proactiveForm';
+import { useProactiveSettings } from './useProactiveSettings';
 import styles from './ProactiveSettingsScreen.module.css';
 
 export interface ProactiveSettingsScreenProps {
@@ -54,93 +36,25 @@ const WEATHER_LABELS: Readonly<Record<WeatherCondition, string>> = {
   cold: '寒冷',
 };
 
-type QuietField = 'start' | 'end';
-
 export function ProactiveSettingsScreen({ selected, close }: ProactiveSettingsScreenProps) {
   const { t } = useLocale();
-  const [character, setCharacter] = useState<CharacterId>(selected);
-  const [settings, setSettings] = useState<ProactiveSettings>(() => structuredClone(DEFAULT_PROACTIVE_SETTINGS));
-  const [weather, setWeather] = useState<WeatherDraft>({ choice: '', changed: false });
-  // The time fields keep what is typed; only a complete time reaches the settings.
-  const [times, setTimes] = useState<Record<QuietField, string>>({ start: '', end: '' });
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const [status, setStatus] = useState('');
-  const [reloads, setReloads] = useState(0);
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
   const ids = useId();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Every new read starts from a clean slate; the first one from the initial state.
-  const startRead = () => {
-    setLoading(true);
-    setError('');
-    setStatus('');
-    setWeather((draft) => ({ ...draft, changed: false }));
-  };
-  const changeCharacter = (next: CharacterId) => {
-    setCharacter(next);
-    startRead();
-  };
-  const retry = () => {
-    setReloads((count) => count + 1);
-    startRead();
-  };
-
-  useEffect(() => {
-    let current = true;
-    readProactiveSettings(character).then(
-      (stored) => {
-        if (!current) return;
-        setSettings(stored);
-        setWeather({ choice: stored.weather?.condition ?? '', changed: false });
-        setTimes({ start: minutesToTime(stored.quietHours.start), end: minutesToTime(stored.quietHours.end) });
-        setLoading(false);
-      },
-      () => {
-        if (current) setError(PROACTIVE_READ_ERROR);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [character, reloads]);
-
-  const save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    setError('');
-    setStatus('');
-    const next: ProactiveSettings = { ...settings, weather: weatherToSave(settings.weather, weather, new Date()) };
-    try {
-      await saveProactiveSettings(character, next);
-      if (mounted.current) {
-        setSettings(next);
-        setWeather((draft) => ({ ...draft, changed: false }));
-        setStatus(PROACTIVE_SAVED);
-      }
-      window.dispatchEvent(new Event(PROACTIVE_SETTINGS_EVENT));
-    } catch {
-      if (mounted.current) setError(PROACTIVE_SAVE_ERROR);
-    }
-    savingNow.current = false;
-    if (mounted.current) setSaving(false);
-  };
-
-  const setTime = (field: QuietField, text: string) => {
-    setTimes((current) => ({ ...current, [field]: text }));
-    const minutes = timeToMinutes(text);
-    if (minutes !== null) setSettings((current) => ({ ...current, quietHours: { ...current.quietHours, [field]: minutes } }));
-  };
+  const {
+    character,
+    changeCharacter,
+    settings,
+    setSettings,
+    weather,
+    setWeather,
+    times,
+    setTime,
+    loading,
+    saving,
+    error,
+    status,
+    retry,
+    save,
+  } = useProactiveSettings(selected);
 
   const showForm = !loading;
   return (

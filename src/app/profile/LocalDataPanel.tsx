@@ -4,11 +4,9 @@
 // by their own code.
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { FileUp } from 'lucide-react';
-import { clearAllData } from '../../core/db/clear';
 import type { Snapshot } from '../../core/db/snapshot';
-import { MIN_BACKUP_PASSWORD_LENGTH, decryptBackup, encryptBackup } from '../../core/backup/cipher';
-import { exportData, importData } from '../../core/backup/dataExport';
-import { shareBackupFile } from '../../core/backup/share';
+import { MIN_BACKUP_PASSWORD_LENGTH } from '../../core/backup/cipher';
+import { clearLocalData, exportSealedBackup, importBackupFile } from './localDataOperations';
 import { TAP_BURST_MS } from '../../ui/tapBurst';
 
 export const EXPORT_PASSWORD_MESSAGE = '请设置至少 6 位的备份密码';
@@ -121,9 +119,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
     if (finished !== null && password === '' && performance.now() - finished < TAP_BURST_MS) return;
     return run('export', async () => {
       if (password.length < MIN_BACKUP_PASSWORD_LENGTH) throw new Error(EXPORT_PASSWORD_MESSAGE);
-      await beforeDataChange();
-      const sealed = await encryptBackup(await exportData(), password);
-      return EXPORT_NOTICES[await shareBackupFile(sealed)];
+      return EXPORT_NOTICES[await exportSealedBackup(password, beforeDataChange)];
     });
   };
 
@@ -131,9 +127,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
     run('import', async () => {
       if (!file) throw new Error(NO_FILE_MESSAGE);
       // The file must open before the app is made ready for the change.
-      const text = await decryptBackup(await file.text(), password);
-      await beforeDataChange();
-      const snapshot = await importData(text);
+      const snapshot = await importBackupFile(file, password, beforeDataChange);
       forgetFile();
       onImported(snapshot);
       return IMPORTED_NOTICE;
@@ -141,8 +135,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
 
   const clearData = () =>
     run('clear', async () => {
-      await beforeDataChange();
-      await clearAllData();
+      await clearLocalData(beforeDataChange);
       onCleared();
       forgetFile();
       return CLEARED_NOTICE;

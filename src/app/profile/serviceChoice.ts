@@ -1,5 +1,6 @@
-// The two model services the profile offers and what choosing one stores. The screen
-// keeps only the choice; the connection itself lives in the chat controller.
+// The two model services the profile and the onboarding's last step offer, and what choosing
+// one stores. The screens keep only the choice; the connection itself lives in the chat
+// controller.
 import {
   CHOSEN_GATEWAY_MODEL,
   DEFAULT_CHAT_MODEL,
@@ -9,9 +10,12 @@ import {
 } from '../../core/model';
 
 export type ServiceChoice = 'gateway' | 'deepseek';
+/** On the onboarding's last step nothing is chosen at first. */
+export type OnboardingServiceChoice = 'none' | ServiceChoice;
 
 /** The model the local gateway gets once the user picks it by hand. */
 export { CHOSEN_GATEWAY_MODEL };
+export const LOCAL_GATEWAY_MODEL = CHOSEN_GATEWAY_MODEL;
 
 /** Shown before any key is typed: the vendor's key prefix. */
 export const DEEPSEEK_KEY_PLACEHOLDER = 'sk-…';
@@ -79,4 +83,30 @@ export function canTestConnection(choice: ServiceChoice, apiKey: string, testing
 export function connectionFailureNote(error: unknown): string {
   const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message !== '' ? message : CONNECTION_FAILED_NOTE;
+}
+
+export interface ConnectionSetters {
+  setApiKey: (text: string) => void;
+  setEndpoint: (text: string) => void;
+  setModel: (text: string) => void;
+}
+
+/** Stores what a choice means: the gateway gets its placeholder key, DeepSeek starts with none. */
+export function applyServiceChoice(choice: ServiceChoice, setters: ConnectionSetters): void {
+  const { apiKey, endpoint, model } = SERVICE_SETTINGS[choice];
+  if (choice === 'gateway') {
+    setters.setApiKey(apiKey);
+    setters.setEndpoint(endpoint);
+    setters.setModel(model);
+  } else {
+    // The address first: the key that follows is then kept as the new service's.
+    setters.setEndpoint(endpoint);
+    setters.setModel(model);
+    setters.setApiKey(apiKey);
+  }
+}
+
+export function canFinishOnboarding(saving: boolean, choice: OnboardingServiceChoice, apiKey: string): boolean {
+  if (saving || choice === 'none') return false;
+  return choice === 'gateway' || apiKey.trim() !== '';
 }

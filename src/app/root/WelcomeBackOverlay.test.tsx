@@ -64,11 +64,17 @@ describe('WelcomeBackOverlay', () => {
     }
     expect(documentKeys).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeTruthy();
-    // Focus that lands outside comes straight back.
+    // Focus that lands outside comes straight back, and no focus trap below hears of the move.
+    const documentFocus = vi.fn();
+    document.addEventListener('focusin', documentFocus);
+    document.addEventListener('focus', documentFocus, true);
     outside.removeAttribute('inert');
     outside.focus();
     expect(document.activeElement).toBe(enter);
+    expect(documentFocus).not.toHaveBeenCalled();
     document.removeEventListener('keydown', documentKeys);
+    document.removeEventListener('focusin', documentFocus);
+    document.removeEventListener('focus', documentFocus, true);
   });
 
   it('shows the busy state and the error, focused on itself while entering', () => {

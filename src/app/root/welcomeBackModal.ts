@@ -62,6 +62,8 @@ export function holdFocus(overlay: HTMLElement, target: () => HTMLElement): () =
     event.stopImmediatePropagation();
     if (!(event.target instanceof Node) || !overlay.contains(event.target)) focusTarget();
   };
+  // The dialogs' focus traps listen for `focusin`: they must not see the moves stopped here.
+  const onFocusIn = (event: FocusEvent) => event.stopImmediatePropagation();
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' && event.key !== 'Escape') return;
     event.preventDefault();
@@ -72,9 +74,11 @@ export function holdFocus(overlay: HTMLElement, target: () => HTMLElement): () =
   if (active instanceof HTMLElement && !overlay.contains(active)) active.blur();
   focusTarget();
   window.addEventListener('focus', onFocus, true);
+  window.addEventListener('focusin', onFocusIn, true);
   window.addEventListener('keydown', onKey, true);
   return () => {
     window.removeEventListener('focus', onFocus, true);
+    window.removeEventListener('focusin', onFocusIn, true);
     window.removeEventListener('keydown', onKey, true);
   };
 }

@@ -13,6 +13,13 @@ import type { ChatModelMessage } from './types';
 export const MISSING_KEY_ERROR = '请先填写 API Key';
 export const CONNECTION_FAILED_ERROR = '连接失败（{status}）';
 export const INVALID_CONNECTION_RESPONSE_ERROR = '连接返回无效响应';
+export const SERVICE_UNREACHABLE_ERROR = '无法连接到服务，请检查网络或地址。';
+
+// The web view's client reports a service it cannot reach (no network, a wrong address,
+// a refused connection) as a bare type error such as "Failed to fetch".
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
 
 export interface ConnectionTestOptions {
   apiKey: string;
@@ -51,7 +58,11 @@ export async function testModelConnection(options: ConnectionTestOptions): Promi
     const { headers, body } = messagesApi
       ? messagesApiRequest(apiKey, model, messages, false)
       : chatCompletionsRequest(apiKey, model, messages, { stream: false, maxTokens: 1 });
-    response = await postModelRequest(address, { method: 'POST', headers, body, signal });
+    try {
+      response = await postModelRequest(address, { method: 'POST', headers, body, signal });
+    } catch (error) {
+      throw isNetworkFailure(error) && !signal.aborted ? new Error(translate(SERVICE_UNREACHABLE_ERROR)) : error;
+    }
     if (!response.ok) {
       throw new Error(
         response.status === 401

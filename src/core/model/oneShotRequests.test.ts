@@ -3,12 +3,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { safetyRulesPrompt, localSafetyReply } from '../safety';
-import { translate } from '../i18n';
+import { setLocale, translate } from '../i18n';
 import { startFakeModelServer, type FakeModelServer } from '../../test/fakeModelServer';
 import {
   CONNECTION_FAILED_ERROR,
   INVALID_CONNECTION_RESPONSE_ERROR,
   MISSING_KEY_ERROR,
+  SERVICE_UNREACHABLE_ERROR,
   testModelConnection,
 } from './connectionCheck';
 import {
@@ -89,6 +90,17 @@ describe('the connection test', () => {
   it('refuses a blank key without any request', async () => {
     expect(await failure(testModelConnection({ apiKey: '   ', endpoint: server.chatCompletionsUrl }))).toBe(MISSING_KEY_ERROR);
     expect(server.requests).toEqual([]);
+  });
+
+  it('says the service cannot be reached, in the interface language, rather than the client\'s "fetch failed"', async () => {
+    const endpoint = await closedAddress('/v1/chat/completions');
+    expect(await failure(testModelConnection({ apiKey: KEY, endpoint }))).toBe(SERVICE_UNREACHABLE_ERROR);
+    setLocale('en');
+    try {
+      expect(await failure(testModelConnection({ apiKey: KEY, endpoint }))).toBe('Couldn’t reach the service. Check the network or the address.');
+    } finally {
+      setLocale('zh-CN');
+    }
   });
 
   it('gives up after its time-out', async () => {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { BellRing, RefreshCw } from 'lucide-react';
-import { getLocale, pairText, useLocale } from '../../core/i18n';
+import { useLocale } from '../../core/i18n';
 import { appPlatform } from '../../platform/app';
 import { Button } from '../../ui/Button';
 import { raiseOpenReminderNotification, type ReminderController } from '../controller';
+import { copy } from './display';
 import styles from './SmartReminderCenter.module.css';
 
 export interface NotificationSettingsCardProps {
@@ -26,7 +27,7 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
   if (!status) return null;
   const locked = controller.busy || status.busy || controller.state === null;
   const granted = status.permission === 'granted';
-  const label = pairText({ zh: '系统本地通知设置', en: 'System local notification settings' }, getLocale());
+  const label = copy('系统本地通知设置', 'System local notification settings');
 
   const toggleEnabled = (on: boolean) => {
     setResult('');
@@ -47,7 +48,10 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
     void controller.testNotification().then((ok) => {
       if (ok) {
         setResult(
-          pairText({ zh: '测试通知已安排，约 3 秒后触发；可锁屏或切到后台检查。安卓可能延迟。', en: 'Test notification scheduled for about 3 seconds. Lock the device or background the app to check; Android may delay it.' }, getLocale()),
+          copy(
+            '测试通知已安排，约 3 秒后触发；可锁屏或切到后台检查。安卓可能延迟。',
+            'Test notification scheduled for about 3 seconds. Lock the device or background the app to check; Android may delay it.',
+          ),
         );
       }
     });
@@ -57,14 +61,20 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
     <section className={styles.card} aria-label={label}>
       <h2 className={styles.cardHeading}>
         <BellRing aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
-        {pairText({ zh: '系统本地通知', en: 'System local notifications' }, getLocale())}
+        {copy('系统本地通知', 'System local notifications')}
       </h2>
       <p className={styles.text}>
-        {pairText({ zh: '不需要后端。授权后，已安排的定时提醒由 iOS / Android 系统触发，应用未运行时也可显示；是否展示仍取决于系统设置。', en: 'No server needed. Once authorized and scheduled, iOS / Android can show timed reminders even while the app is not running. Display still depends on system settings.' }, getLocale())}
+        {copy(
+          '不需要后端。授权后，已安排的定时提醒由 iOS / Android 系统触发，应用未运行时也可显示；是否展示仍取决于系统设置。',
+          'No server needed. Once authorized and scheduled, iOS / Android can show timed reminders even while the app is not running. Display still depends on system settings.',
+        )}
       </p>
       {!status.available && (
         <p className={styles.note}>
-          {pairText({ zh: '当前浏览器或旧客户端不支持原生本地通知，仍保留应用内提醒。请使用已更新的 iOS / Android 客户端。', en: 'This browser or older client does not support native notifications. In-app reminders remain available; use the updated iOS / Android app.' }, getLocale())}
+          {copy(
+            '当前浏览器或旧客户端不支持原生本地通知，仍保留应用内提醒。请使用已更新的 iOS / Android 客户端。',
+            'This browser or older client does not support native notifications. In-app reminders remain available; use the updated iOS / Android app.',
+          )}
         </p>
       )}
       <label className={styles.check}>
@@ -74,7 +84,7 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
           disabled={locked || !status.available}
           onChange={(event) => toggleEnabled(event.target.checked)}
         />
-        {pairText({ zh: '开启系统通知', en: 'Enable system notifications' }, getLocale())}
+        {copy('开启系统通知', 'Enable system notifications')}
       </label>
       <label className={styles.check}>
         <input
@@ -83,43 +93,61 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
           disabled={locked || !status.available}
           onChange={(event) => toggleDetails(event.target.checked)}
         />
-        {pairText({ zh: '在通知中显示具体内容', en: 'Show reminder details in notifications' }, getLocale())}
+        {copy('在通知中显示具体内容', 'Show reminder details in notifications')}
       </label>
       <p className={styles.small}>
-        {pairText({ zh: '默认只显示“你有一条 Pemi 提醒”，不展示提醒正文、心情、车站或出口；打开具体内容后可能出现在锁屏，锁屏预览仍由系统控制。', en: 'By default only a generic Pemi reminder is shown, without its message, mood, station or exit. Opting into details may expose them on the lock screen; previews are controlled by the OS.' }, getLocale())}
+        {copy(
+          '默认只显示“你有一条 Pemi 提醒”，不展示提醒正文、心情、车站或出口；打开具体内容后可能出现在锁屏，锁屏预览仍由系统控制。',
+          'By default only a generic Pemi reminder is shown, without its message, mood, station or exit. Opting into details may expose them on the lock screen; previews are controlled by the OS.',
+        )}
       </p>
       {status.enabled && !granted && (
         <p role="status" className={styles.note}>
-          {pairText({ zh: '系统通知权限未允许。请到系统设置 → Pemi → 通知中开启，然后返回并重新同步。', en: 'Notifications are not allowed. Enable them in system settings for Pemi, then return and sync again.' }, getLocale())}
+          {copy(
+            '系统通知权限未允许。请到系统设置 → Pemi → 通知中开启，然后返回并重新同步。',
+            'Notifications are not allowed. Enable them in system settings for Pemi, then return and sync again.',
+          )}
         </p>
       )}
       {status.enabled && granted && (
         <p role="status" className={styles.text}>
-          {pairText({ zh: `已登记 ${status.scheduledCount} 条系统通知（不代表已送达）。`, en: `${status.scheduledCount} system notifications queued, not delivery receipts.` }, getLocale())}
+          {copy(
+            `已登记 ${status.scheduledCount} 条系统通知（不代表已送达）。`,
+            `${status.scheduledCount} system notifications queued, not delivery receipts.`,
+          )}
         </p>
       )}
       {status.deferredCount > 0 && (
         <p className={styles.note}>
-          {pairText({ zh: `还有 ${status.deferredCount} 条因系统队列容量暂未登记；打开应用时会滚动补排。当前未登记的提醒不保证关闭应用后触发。`, en: `${status.deferredCount} more exceed the system queue capacity. Opening the app replenishes the queue; unqueued reminders cannot be promised after closing it.` }, getLocale())}
+          {copy(
+            `还有 ${status.deferredCount} 条因系统队列容量暂未登记；打开应用时会滚动补排。当前未登记的提醒不保证关闭应用后触发。`,
+            `${status.deferredCount} more exceed the system queue capacity. Opening the app replenishes the queue; unqueued reminders cannot be promised after closing it.`,
+          )}
         </p>
       )}
       {status.contextOnlyCount > 0 && (
         <p className={styles.note}>
-          {pairText({ zh: `有 ${status.contextOnlyCount} 条天气/心情等条件提醒，需要应用打开并检测到条件后再触发。`, en: `${status.contextOnlyCount} conditional reminders need the app open to detect their conditions.` }, getLocale())}
+          {copy(
+            `有 ${status.contextOnlyCount} 条天气/心情等条件提醒，需要应用打开并检测到条件后再触发。`,
+            `${status.contextOnlyCount} conditional reminders need the app open to detect their conditions.`,
+          )}
         </p>
       )}
       {appPlatform().platform === 'android' && (
         <p className={styles.note}>
-          {pairText({ zh: '当前使用普通定时，不额外申请精准闹钟权限；安卓省电、Doze 和厂商策略可能导致延迟，不适合依赖秒级精度的紧急提醒。', en: 'Uses ordinary timing without extra exact-alarm permission. Android battery saving, Doze and vendor policies may delay delivery; do not rely on it for second-precise emergencies.' }, getLocale())}
+          {copy(
+            '当前使用普通定时，不额外申请精准闹钟权限；安卓省电、Doze 和厂商策略可能导致延迟，不适合依赖秒级精度的紧急提醒。',
+            'Uses ordinary timing without extra exact-alarm permission. Android battery saving, Doze and vendor policies may delay delivery; do not rely on it for second-precise emergencies.',
+          )}
         </p>
       )}
       <div className={styles.row}>
         <Button size="sm" disabled={locked || !status.available} onClick={sync}>
           <RefreshCw aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
-          {pairText({ zh: '重新同步通知', en: 'Sync notifications' }, getLocale())}
+          {copy('重新同步通知', 'Sync notifications')}
         </Button>
         <Button size="sm" disabled={locked || !status.available || !status.enabled || !granted} onClick={test}>
-          {pairText({ zh: '发送测试通知', en: 'Send test notification' }, getLocale())}
+          {copy('发送测试通知', 'Send test notification')}
         </Button>
       </div>
       {result && (
@@ -131,12 +159,15 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
         <div role="alert" className={styles.alert}>
           <p className={styles.alertText}>{status.error}</p>
           <Button size="sm" disabled={locked} onClick={sync}>
-            {pairText({ zh: '重试通知同步', en: 'Retry notification sync' }, getLocale())}
+            {copy('重试通知同步', 'Retry notification sync')}
           </Button>
         </div>
       )}
       <p className={styles.small}>
-        {pairText({ zh: '修改、暂停、完成、稍后提醒或删除后会同步更新系统队列。重复提醒完成本次后才安排下一次。免打扰按设备当地时间，改时区后请打开应用重新同步；地铁提醒仍按已有规则绕过免打扰。', en: 'Changes, pause, completion, snooze and deletion update the system queue. Repeats re-arm after completing the current occurrence. Quiet hours use device local time; reopen after timezone changes to resync. Metro reminders retain their existing quiet-hours exception.' }, getLocale())}
+        {copy(
+          '修改、暂停、完成、稍后提醒或删除后会同步更新系统队列。重复提醒完成本次后才安排下一次。免打扰按设备当地时间，改时区后请打开应用重新同步；地铁提醒仍按已有规则绕过免打扰。',
+          'Changes, pause, completion, snooze and deletion update the system queue. Repeats re-arm after completing the current occurrence. Quiet hours use device local time; reopen after timezone changes to resync. Metro reminders retain their existing quiet-hours exception.',
+        )}
       </p>
     </section>
   );

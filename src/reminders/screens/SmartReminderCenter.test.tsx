@@ -41,6 +41,13 @@ describe('SmartReminderCenter', () => {
     expect(screen.getByText('提醒已保存')).toBeTruthy();
   });
 
+  it('offers the repeat choices from once to every day, in that order', () => {
+    render(<SmartReminderCenter controller={fakeReminderController()} close={() => undefined} />);
+    act(() => screen.getByRole('button', { name: '喝水' }).click());
+    const options = within(screen.getByLabelText('重复间隔')).getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual(['只提醒一次', '每 1 小时', '每 2 小时', '每 4 小时', '每天']);
+  });
+
   it('refuses a past time with its own line and calls nothing', async () => {
     const controller = fakeReminderController();
     render(<SmartReminderCenter controller={controller} close={() => undefined} />);

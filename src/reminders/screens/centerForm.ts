@@ -1,10 +1,9 @@
 // The rules of the reminder centre's forms, apart from the page so they can be tested
 // without a DOM: the preset switch, the add form's checks and input, the temperature and
 // mood records, and a confirmed next step.
-import { getLocale, pairText } from '../../core/i18n';
 import { MINUTE_MS, type ReminderContext, type ReminderInput, type ReminderKind, type ReminderMood } from '../store';
 import type { NextStepSuggestion } from '../suggestions';
-import { defaultReminderTitle, toDateTimeLocalValue } from './display';
+import { copy, defaultReminderTitle, toDateTimeLocalValue } from './display';
 
 export const REPEAT_CHOICES = ['', '60', '120', '240', '1440'] as const;
 export type RepeatChoice = (typeof REPEAT_CHOICES)[number];
@@ -69,13 +68,13 @@ export function checkReminderForm(fields: ReminderFormFields, now: Date): FormCh
   const timeless = TIMELESS_KINDS.includes(fields.kind);
   const at = timeless ? null : localDateTime(fields.time);
   if (at !== null && (Number.isNaN(at) || at <= now.getTime())) {
-    return { error: pairText({ zh: '请选择未来的时间', en: 'Choose a time in the future' }, getLocale()) };
+    return { error: copy('请选择未来的时间', 'Choose a time in the future') };
   }
   const metro = fields.kind === 'metro';
   const lead = metro ? Number(fields.lead) : 0;
   if (metro && at !== null && at - lead * MINUTE_MS <= now.getTime()) {
     return {
-      error: pairText({ zh: '预计到站时间应晚于提前提醒的时间', en: 'Arrival must leave enough time for the advance reminder' }, getLocale()),
+      error: copy('预计到站时间应晚于提前提醒的时间', 'Arrival must leave enough time for the advance reminder'),
     };
   }
   const repeat = REPEATING_KINDS.includes(fields.kind) && fields.repeat !== '' ? Number(fields.repeat) : null;
@@ -104,7 +103,7 @@ export type ContextCheck = { context: ReminderContext } | { error: string };
 export function temperatureRecord(current: ReminderContext, input: string, now: Date, unreadable = false): ContextCheck {
   const value = input.trim() === '' ? null : Number(input);
   if (unreadable || (value !== null && (!Number.isFinite(value) || value < -60 || value > 60))) {
-    return { error: pairText({ zh: '请输入 -60 到 60°C 的温度', en: 'Enter a temperature between -60 and 60°C' }, getLocale()) };
+    return { error: copy('请输入 -60 到 60°C 的温度', 'Enter a temperature between -60 and 60°C') };
   }
   return {
     context: { ...current, temperature: value, weatherObservedAt: value === null ? null : now.toISOString() },

@@ -1,4 +1,4 @@
-// Display helpers shared by the reminder screens: the kinds with
+// Display helpers shared by the reminder screens: the inline pair helper, the kinds with
 // their labels, default titles and icons, the time formats, the metro arrival note and the
 // order of the reminder list.
 import { GlassWater, HeartHandshake, ListTodo, ThermometerSnowflake, TrainFront, Utensils, type LucideIcon } from 'lucide-react';
@@ -7,10 +7,16 @@ import { REMINDER_KINDS, type ReminderKind, type SmartReminder } from '../store'
 
 export { REMINDER_KINDS };
 
-/** A pair's text in the current interface language (the reminder centre's own pairs). */
-export function pickLocaleText(zh: string, en: string): string {
+/**
+ * An inline pair through core's one pair helper, for the language shown now (read at each
+ * call): the reminder screens' counterpart of the mini apps' `copy`.
+ */
+export function copy(zh: string, en: string): string {
   return pairText({ zh, en }, getLocale());
 }
+
+/** The older name of `copy`, still read by the other reminder screens. */
+export const pickLocaleText = copy;
 
 const KIND_TEXTS: Record<ReminderKind, { label: TextPair; title: TextPair }> = {
   water: { label: { zh: '喝水', en: 'Hydration' }, title: { zh: '休息一下，喝杯水', en: 'Take a break and drink some water' } },

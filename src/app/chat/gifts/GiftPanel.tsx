@@ -3,8 +3,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { characterById, type CharacterId } from '../../../core/characters/characters';
 import { GIFT_CATALOG } from '../../../core/db/gifts';
-import { useLocale } from '../../../core/i18n';
-import { pickText } from '../texts';
+import { pairText, useLocale } from '../../../core/i18n';
+
 import styles from './GiftPanel.module.css';
 
 export interface GiftPanelProps {
@@ -51,7 +51,7 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
   const shown = outcome.for === selected ? outcome : { for: selected, error: '', sent: false };
   const busy = sending || action !== null;
   const gift = GIFT_CATALOG.find((item) => item.id === chosen) ?? GIFT_CATALOG[0]!;
-  const name = (item: typeof gift) => (locale === 'en' ? item.englishName : item.name);
+  const name = (item: typeof gift) => pairText({ zh: item.name, en: item.englishName }, locale);
 
   const send = async () => {
     if (inFlight.current || busy || !onSendGift) return;
@@ -64,7 +64,7 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
       if (mounted.current && currentCharacter.current === forCharacter) setOutcome({ for: forCharacter, error: '', sent: true });
     } catch (error) {
       if (mounted.current && currentCharacter.current === forCharacter) {
-        const message = error instanceof Error && error.message !== '' ? error.message : pickText(T.failed, locale);
+        const message = error instanceof Error && error.message !== '' ? error.message : pairText(T.failed, locale);
         setOutcome({ for: forCharacter, error: message, sent: false });
       }
     } finally {
@@ -80,15 +80,15 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
           {t(character.avatar)}
         </span>
         <div>
-          <p className={styles.caption}>{pickText(T.forYou, locale)}</p>
+          <p className={styles.caption}>{pairText(T.forYou, locale)}</p>
           <h3 className={styles.name}>{t(character.name)}</h3>
         </div>
       </header>
       <div>
-        <p className={styles.title}>{pickText(T.title, locale)}</p>
-        <p className={styles.caption}>{pickText(T.intro, locale)}</p>
+        <p className={styles.title}>{pairText(T.title, locale)}</p>
+        <p className={styles.caption}>{pairText(T.intro, locale)}</p>
       </div>
-      <div className={styles.grid} role="group" aria-label={pickText(T.grid, locale)}>
+      <div className={styles.grid} role="group" aria-label={pairText(T.grid, locale)}>
         {GIFT_CATALOG.map((item) => {
           const pressed = item.id === chosen;
           return (
@@ -118,8 +118,8 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
       </div>
       <div id={descriptionId} className={styles.description}>
         <p className={styles.title}>{name(gift)}</p>
-        <p>{locale === 'en' ? gift.englishDescription : gift.description}</p>
-        <p className={styles.caption}>{pickText(T.once, locale)}</p>
+        <p>{pairText({ zh: gift.description, en: gift.englishDescription }, locale)}</p>
+        <p className={styles.caption}>{pairText(T.once, locale)}</p>
       </div>
       {shown.error !== '' ? (
         <p role="alert" className={styles.error}>
@@ -128,10 +128,10 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
       ) : null}
       {shown.sent ? (
         <p role="status" className={styles.success}>
-          {pickText(T.sent, locale)}
+          {pairText(T.sent, locale)}
         </p>
       ) : null}
-      {!onSendGift ? <p className={styles.caption}>{pickText(T.unavailable, locale)}</p> : null}
+      {!onSendGift ? <p className={styles.caption}>{pairText(T.unavailable, locale)}</p> : null}
       <footer className={styles.footer}>
         <span>{`${name(gift)} × 1`}</span>
         <button
@@ -141,9 +141,9 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
           disabled={busy || !onSendGift}
           onClick={() => void send()}
         >
-          {pickText(action === 'send' || sending ? T.sendingLabel : T.send, locale)}
+          {pairText(action === 'send' || sending ? T.sendingLabel : T.send, locale)}
         </button>
-        <p className={styles.caption}>{pickText(T.confirmLine, locale)}</p>
+        <p className={styles.caption}>{pairText(T.confirmLine, locale)}</p>
       </footer>
     </section>
   );

@@ -1,119 +1,37 @@
 // The period log inside the chat's extra dialog: a form for one entry and the history with
-// deletion. The stored list never goes to a chat, a memory or a model.
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+// deletion, stored through `usePeriodLog`. The list never goes to a chat, a memory or a model.
+import { useId } from 'react';
 import { useLocale } from '../../../core/i18n';
-import { PERIOD_NOTE_LIMIT, PERIOD_TEXTS, PeriodRecordError, periodLocalDate, validatePeriodRecord, type PeriodRecord } from './periodRecords';
-import { addPeriodRecord, deletePeriodRecord, loadPeriodRecords } from './periodStore';
+import { PERIOD_NOTE_LIMIT, PERIOD_TEXTS } from './periodRecords';
+import { usePeriodLog } from './usePeriodLog';
 import styles from './PeriodLogPanel.module.css';
 
 export function PeriodLogPanel() {
   const { t } = useLocale();
-  const [records, setRecords] = useState<PeriodRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [reload, setReload] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [start, setStart] = useState('');
-  const [end, setEnd] = useState('');
-  const [note, setNote] = useState('');
-  const [error, setError] = useState('');
-  const [status, setStatus] = useState('');
-  const [confirming, setConfirming] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const busy = useRef(false);
-  const loadSequence = useRef(0);
   const explanationId = useId();
-  const today = periodLocalDate();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    loadSequence.current += 1;
-    const sequence = loadSequence.current;
-    loadPeriodRecords().then(
-      (list) => {
-        if (sequence !== loadSequence.current || !mounted.current) return;
-        setRecords(list);
-        setLoading(false);
-      },
-      () => {
-        if (sequence !== loadSequence.current || !mounted.current) return;
-        setLoadFailed(true);
-        setLoading(false);
-      },
-    );
-  }, [reload]);
-
-  const retryLoad = () => {
-    setLoading(true);
-    setLoadFailed(false);
-    setError('');
-    setStatus('');
-    setReload((value) => value + 1);
-  };
-
-  const locked = loading || loadFailed || saving;
-  const editing = (setter: (value: string) => void) => (value: string) => {
-    setter(value);
-    setError('');
-    setStatus('');
-  };
-
-  const runWrite = useCallback(
-    async (write: () => Promise<PeriodRecord[]>, success: string, fallback: string, afterSuccess?: () => void) => {
-      busy.current = true;
-      setSaving(true);
-      setError('');
-      setStatus('');
-      try {
-        const list = await write();
-        if (!mounted.current) return;
-        setRecords(list);
-        setConfirming(null);
-        afterSuccess?.();
-        setStatus(success);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setError(failure instanceof PeriodRecordError ? failure.translationKey : fallback);
-      } finally {
-        busy.current = false;
-        if (mounted.current) setSaving(false);
-      }
-    },
-    [],
-  );
-
-  const submit = async (event: React.FormEvent) => {
-    event.preventDefault();
-    if (!mounted.current || busy.current || loading || loadFailed) return;
-    const entry = { startDate: start, endDate: end, note };
-    const refusal = validatePeriodRecord(entry, records);
-    if (refusal) {
-      setError(refusal);
-      setStatus('');
-      return;
-    }
-    await runWrite(
-      () => addPeriodRecord(entry, { canWrite: () => mounted.current }),
-      PERIOD_TEXTS.saved,
-      PERIOD_TEXTS.saveFailed,
-      () => {
-        setStart('');
-        setEnd('');
-        setNote('');
-      },
-    );
-  };
-
-  const remove = async (startDate: string) => {
-    if (!mounted.current || busy.current || loading || loadFailed) return;
-    await runWrite(() => deletePeriodRecord(startDate, { canWrite: () => mounted.current }), PERIOD_TEXTS.deleted, PERIOD_TEXTS.deleteFailed);
-  };
+  const {
+    records,
+    loading,
+    loadFailed,
+    saving,
+    start,
+    setStart,
+    end,
+    setEnd,
+    note,
+    setNote,
+    error,
+    status,
+    confirming,
+    setConfirming,
+    askToDelete,
+    today,
+    retryLoad,
+    locked,
+    editing,
+    submit,
+    remove,
+  } = usePeriodLog();
 
   return (
     <div className={styles.panel}>
@@ -195,11 +113,7 @@ export function PeriodLogPanel() {
                     className={styles.secondary}
                     disabled={locked}
                     aria-label={t('删除 {date} 的经期记录', { date: record.startDate })}
-                    onClick={() => {
-                      setConfirming(record.startDate);
-                      setError('');
-                      setStatus('');
-                    }}
+                    onClick={() => askToDelete(record.startDate)}
                   >
                     {t('删除记录')}
                   </button>

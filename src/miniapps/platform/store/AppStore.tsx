@@ -5,10 +5,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { UiLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
 import { extensionApps, type ExtensionAppInfo } from '../catalog';
-import { setAppInstalled } from '../installation';
-import { useInstalledAppIds } from '../useInstalledAppIds';
 import { emptyListText, visibleApps, type StoreFilter } from './storeFilter';
 import { appDescription, appName, storeText, type StoreTextKey } from './storeTexts';
+import { useAppInstallation } from './useAppInstallation';
 import styles from './AppStore.module.css';
 
 export interface AppStoreProps {
@@ -29,7 +28,7 @@ function AppIcon({ app }: { app: ExtensionAppInfo }) {
 
 export function AppStore({ locale, openApp }: AppStoreProps) {
   const text = (key: StoreTextKey, params?: Readonly<Record<string, string | number>>) => storeText(key, locale, params);
-  const [installed, setInstalled] = useInstalledAppIds('list');
+  const { installed, changeInstalled } = useAppInstallation();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StoreFilter>('all');
   const [detail, setDetail] = useState<string | null>(null);
@@ -63,9 +62,7 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
   const isInstalled = (id: string) => installed.includes(id);
 
   const changeInstallation = (app: ExtensionAppInfo, install: boolean) => {
-    try {
-      setInstalled(setAppInstalled(app.id, install));
-    } catch {
+    if (!changeInstalled(app.id, install)) {
       // The stored state is untouched; an open confirmation stays open for another try.
       setError(text('failed'));
       return;

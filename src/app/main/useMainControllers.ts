@@ -1,0 +1,181 @@
+// The main screen's controllers: the one chat controller and the one reminders controller of
+// the app, the navigation, and the operations between screens that only the main screen
+// knows (the send with local actions, delete-all, opening a character's chat). It reads only
+// the few chat fields the shell itself shows, so a reply's pieces do not re-render it; the
+// screens read the rest through the chat provider.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { characterById, type CharacterId } from '../../core/characters';
+import {
+  createChatController,
+  sendWithLocalActions,
+  useChatLifecycle,
+  type ChatControllerCore,
+  type ChatState,
+  type SendOptions,
+} from '../../chat';
+import { readAllMemories } from '../../chat/reprocess';
+import { hasSafetyConsent } from '../../core/consent';
+import { translate } from '../../core/i18n';
+import { useReminderController } from '../../reminders/controller';
+import { clearInviteHash, parseInviteHash } from '../invite/inviteHash';
+import { givenUserName, primaryIdOf } from './people';
+import * as Screens from './screens';
+import { useMainNavigation, type NavigationChat } from './useMainNavigation';
+import type { WelcomeBackState } from './welcomeBackState';
+
+export interface MainControllerInputs {
+  onDelete: () => Promise<void>;
+  onSaverState: (state: WelcomeBackState) => void;
+  onNavigateHome: () => void;
+}
+
+/** One field of the chat state, read straight from the controller the main screen owns. */
+function useCoreState<T>(core: ChatControllerCore, select: (state: ChatState) => T): T {
+  const read = () => select(core.getState());
+  return useSyncExternalStore(core.subscribe, read, read);
+}
+
+function useInviteRole(): [CharacterId | null, () => void] {
+  const [role, setRole] = useState(() => parseInviteHash(window.location.hash));
+  useEffect(() => {
+    const read = () => setRole(parseInviteHash(window.location.hash));
+    window.addEventListener('hashchange', read);
+    return () => window.removeEventListener('hashchange', read);
+  }, []);
+  const clear = useCallback(() => {
+    clearInviteHash();
+    setRole(null);
+  }, []);
+  return [role, clear];
+}
+
+/**
+ * The completion line of the activities ("回忆保存失败，请重试"): shown until a later
+ * activity completes, or until the user leaves the view it was shown on.
+ */
+function useCompletionAlert(viewKey: string) {
+  const [alert, setAlert] = useState('');
+  const [shownOn, setShownOn] = useState(viewKey);
+  if (shownOn !== viewKey) {
+    setShownOn(viewKey);
+    setAlert('');
+  }
+  const clear = useCallback(() => setAlert(''), []);
+  return { alert, show: setAlert, clear };
+}
+
+export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: MainControllerInputs) {
+  const [core] = useState(createChatController);
+  useChatLifecycle(core);
+  const actions = core.actions;
+  const ready = useCoreState(core, (state) => state.ready);
+  const onboarded = useCoreState(core, (state) => state.onboarded);
+  const loadError = useCoreState(core, (state) => state.loadError);
+  const selected = useCoreState(core, (state) => state.selected);
+  const profile = useCoreState(core, (state) => state.onboardingProfile);
+  const replying = useCoreState(core, (state) => state.replying);
+  const modeSaving = useCoreState(core, (state) => state.modeSaving);
+
+  const [inviteRole, clearInvite] = useInviteRole();
+  const [consent, setConsent] = useState(hasSafetyConsent);
+
+  const primaryId = primaryIdOf(profile, selected);
+  const primary = characterById(primaryId);
+  const welcomeEnabled = ready && onboarded && hasSafetyConsent() && inviteRole === null;
+  const remindersActive = ready && onboarded && (consent || hasSafetyConsent()) && inviteRole === null;
+
+  const latest = useRef({ inviteRole, onDelete });
+  useLayoutEffect(() => {
+    latest.current = { inviteRole, onDelete };
+  });
+  const welcomeEnabledNow = useCallback(() => {
+    const state = core.getState();
+    return state.ready && state.onboarded && hasSafetyConsent() && latest.current.inviteRole === null;
+  }, [core]);
+
+  const navigationChat = useMemo<NavigationChat>(
+    () => ({ selected, replying, modeSaving, setSelected: actions.setSelected, stop: actions.stop }),
+    [selected, replying, modeSaving, actions],
+  );
+  const navigation = useMainNavigation({ chat: navigationChat, primaryId, welcomeEnabled: welcomeEnabledNow, onNavigateHome });
+  const { view, openChat, enterChat, returnHome, back } = navigation;
+
+  const reminders = useReminderController(remindersActive, navigation.openFromNotification);
+  const remindersRef = useRef(reminders);
+  useLayoutEffect(() => {
+    remindersRef.current = reminders;
+  });
+
+  // The chat screen's and the voice call's send: reminder and remember phrases are carried
+  // out on the device first, with the current draft and reminders at the time of the call.
+  const sendWithActions = useCallback(
+    (options?: SendOptions) => {
+      const chat = { send: actions.send, saveConfirmed: actions.saveConfirmed, draft: core.getState().draft };
+      return sendWithLocalActions({ chat, reminders: remindersRef.current }, options);
+    },
+    [core, actions],
+  );
+
+  const characterName = profile?.characterName || translate(primary.name);
+  const replyingPrimary = replying && selected === primaryId;
+  useEffect(() => {
+    onSaverState({ enabled: welcomeEnabled, character: primary, name: characterName, replying: replyingPrimary, enterChat, returnHome, back });
+  }, [onSaverState, welcomeEnabled, primary, characterName, replyingPrimary, enterChat, returnHome, back]);
+
+  // Delete-all: refused up front when the chat controller would refuse, so that a
+  // refusal leaves the reminders and their notifications running as they were.
+  const handOffDelete = useCallback(async () => {
+    const refusal = actions.deletionRefusal();
+    if (refusal) throw new Error(refusal);
+    await remindersRef.current.pauseAndDrain();
+    await actions.prepareForDeletion();
+    await latest.current.onDelete();
+  }, [actions]);
+
+  const openChatWith = useCallback(
+    (characterId: CharacterId) => {
+      if (core.getState().selected === characterId || actions.setSelected(characterId)) openChat();
+    },
+    [core, actions, openChat],
+  );
+
+  const acceptConsent = useCallback(() => setConsent(true), []);
+
+  // After an activity stored memories by itself (the seven-day story), the list is read again.
+  const refreshMemories = useCallback(async () => actions.setMemories(await readAllMemories()), [actions]);
+
+  // While the chat data loads, the screens that may come first are fetched alongside.
+  useEffect(() => {
+    if (!core.getState().ready) {
+      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen]) void first.preload?.().catch(() => undefined);
+    }
+  }, [core]);
+
+  const completion = useCompletionAlert(view.chatOpen ? 'chat' : view.tab);
+
+  return {
+    core,
+    actions,
+    ready,
+    onboarded,
+    loadError,
+    selected,
+    profile,
+    replying,
+    primaryId,
+    userName: givenUserName(profile),
+    inviteRole,
+    clearInvite,
+    consent,
+    acceptConsent,
+    navigation,
+    reminders,
+    sendWithActions,
+    handOffDelete,
+    openChatWith,
+    refreshMemories,
+    completion,
+  };
+}
+
+export type MainControllers = ReturnType<typeof useMainControllers>;
