@@ -11,13 +11,13 @@ const entries = DICTIONARY_PARTS.flatMap(([part, texts]) =>
 describe('English dictionary', () => {
   // The memory part opens with every story-gift entry, so "你的选择：{choice}" stands in
   // three parts: one entry more than a count that leaves that copy out.
-  it('merges the parts into 766 keys, 19 of them standing in several parts', () => {
+  it('merges the parts into 767 keys, 19 of them standing in several parts', () => {
     const partsPerKey = new Map<string, Set<string>>();
     for (const { part, key } of entries) partsPerKey.set(key, (partsPerKey.get(key) ?? new Set()).add(part));
     const shared = [...partsPerKey.values()].filter((parts) => parts.size > 1).length;
     expect({ keys: englishDictionary.size, entries: entries.length, shared }).toEqual({
-      keys: 766,
-      entries: 787,
+      keys: 767,
+      entries: 788,
       shared: 19,
     });
   });
