@@ -20,6 +20,8 @@ describe('the announcement that the local data was replaced', () => {
     stops.push(subscribeDataChange(changed), subscribeDataReplaced(replaced));
 
     announceDataReplaced();
+    // Messages between windows arrive when the machine gets to them: wait for it, then a little more.
+    await vi.waitFor(() => expect(heard).toEqual(['replaced']));
     await settle();
     expect(heard).toEqual(['replaced']);
     expect(changed).toHaveBeenCalledTimes(1);
@@ -34,6 +36,7 @@ describe('the announcement that the local data was replaced', () => {
     const otherWindow = new BroadcastChannel(CHANNEL);
     otherWindow.postMessage('replaced');
     otherWindow.postMessage('something else');
+    await vi.waitFor(() => expect(replaced).toHaveBeenCalled());
     await settle();
     expect(changed).toHaveBeenCalledTimes(1);
     expect(replaced).toHaveBeenCalledTimes(1);
