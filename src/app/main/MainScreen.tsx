@@ -4,14 +4,11 @@
 import { Bell, BookHeart, MessageCircle, UserRound, ArrowLeft } from 'lucide-react';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { characterById, type CharacterId } from '../../core/characters';
-import {
-  ChatProvider,
-  createChatController,
-  sendWithLocalActions,
-  useChatControllerCore,
-  type ChatController,
-  type SendOptions,
-} from '../../chat';
+// Straight to the modules: the chat's index also names the send road, which loads later.
+import { ChatProvider } from '../../chat/chatState';
+import { sendWithLocalActions } from '../../chat/sendWithLocalActions';
+import type { SendOptions } from '../../chat/types';
+import { createChatController, useChatControllerCore } from '../../chat/useChatController';
 import { mainDb } from '../../core/db/database';
 import { useLocale } from '../../core/i18n';
 import { computeRelationshipStage } from '../../core/memory/stages';
@@ -27,6 +24,7 @@ import { fullPageOf, type Tab } from './navigation';
 import { NavButton } from './NavButton';
 import { givenUserName, greetingForHour, primaryIdOf } from './people';
 import * as Screens from './screens';
+import { LoadingPage } from './LoadingPage';
 import { useMainNavigation } from './useMainNavigation';
 import type { WelcomeBackState } from './welcomeBackState';
 import styles from './MainScreen.module.css';
@@ -37,7 +35,7 @@ export interface MainScreenProps {
   onNavigateHome: () => void;
 }
 
-export const LOADING_TEXT = '正在读取本机聊天与记忆…';
+export { LOADING_TEXT } from '../../chat/texts';
 export const STORY_SAVED_LIST_STALE = '故事已保存，回忆列表暂未刷新；重新打开应用可读取';
 export const STORY_MEMORY_FAILED = '回忆保存失败，请重试';
 
@@ -151,7 +149,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
     [chat.selected, chat.memories, chat.policies],
   );
 
-  if (!chat.ready) return provide(<LoadingPage chat={chat} />);
+  if (!chat.ready) return provide(<LoadingPage error={chat.loadError} onRetry={() => void chat.reload()} />);
 
   if (inviteRole) {
     return provide(
@@ -446,25 +444,5 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
         </nav>
       )}
     </div>
-  );
-}
-
-function LoadingPage({ chat }: { chat: ChatController }) {
-  const { t } = useLocale();
-  return (
-    <main className={styles.statusPage}>
-      {chat.loadError ? (
-        <>
-          <p role="alert" className={styles.statusText}>
-            {t(chat.loadError)}
-          </p>
-          <Button onClick={() => void chat.reload()}>{t('重试读取')}</Button>
-        </>
-      ) : (
-        <p role="status" className={styles.statusText}>
-          {t(LOADING_TEXT)}
-        </p>
-      )}
-    </main>
   );
 }

@@ -1,19 +1,24 @@
 // The one component on the page: it holds the usage lock for as long as the window
 // runs, chooses between a full-page status and the main screen, hosts the welcome-back
 // overlay and carries out delete-all.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocale } from '../../core/i18n';
 import { dispatchBackEscape } from '../../ui/layers';
 import { Button } from '../../ui/Button';
-import { MainScreen } from '../main/MainScreen';
+import { LoadingPage } from '../main/LoadingPage';
+import { screen } from '../main/lazyScreen';
 import { useAndroidBackButton } from '../main/useAndroidBackButton';
 import type { WelcomeBackState } from '../main/welcomeBackState';
-import { acquireUsageLock, USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
-import { deleteAllLocalData } from './deleteAll';
+import { USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
+import { takeUsageLock } from './earlyUsageLock';
 import { useWelcomeBack } from './useWelcomeBack';
 import { WelcomeBackOverlay } from './WelcomeBackOverlay';
 import styles from './AppRoot.module.css';
+
+// The main screen with the chat controller comes in a script of its own, which the page
+// fetches in parallel from the start; until it has arrived the loading page shows.
+const MainScreen = screen(() => import('../main/MainScreen').then((module) => ({ default: module.MainScreen })));
 
 export type RootPhase = 'loading' | 'active' | 'deleting' | 'deleted' | 'error';
 
@@ -36,7 +41,7 @@ export function AppRoot() {
   // main screen waits for it.
   useLayoutEffect(() => {
     let unmounted = false;
-    acquireUsageLock().then(
+    takeUsageLock().then(
       (releaseLock) => {
         // A lock granted after the root is gone is given back at once.
         if (unmounted) {
@@ -73,6 +78,7 @@ export function AppRoot() {
       // Only this window's own shared hold is waited for; another window's hold makes
       // the exclusive request below fail at once instead of waiting for it.
       if (held) await held();
+      const { deleteAllLocalData } = await import('./deleteAll');
       await deleteAllLocalData();
       setPhase('deleted');
     } catch (error) {
@@ -102,7 +108,9 @@ export function AppRoot() {
     return (
       <>
         <div className={styles.main} inert={welcome.onScreen} aria-hidden={welcome.onScreen || undefined}>
-          <MainScreen onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} />
+          <Suspense fallback={<LoadingPage />}>
+            <MainScreen onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} />
+          </Suspense>
         </div>
         {welcome.onScreen && saver && (
           <WelcomeBackOverlay

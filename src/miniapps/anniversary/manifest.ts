@@ -1,7 +1,6 @@
 // The anniversary's facts for the platform: what each platform table needs of it.
 import { emptyToolScreen } from '../platform/emptyScreen';
 import type { MiniAppManifest } from '../platform/manifest';
-import { anniversaryProvider } from './provider';
 import { ANNIVERSARY_KEY } from './records';
 
 export const manifest: MiniAppManifest = {
@@ -23,7 +22,7 @@ export const manifest: MiniAppManifest = {
   screen: emptyToolScreen,
   ownHeader: false,
   mount: 'mini-app',
-  provider: anniversaryProvider,
+  provider: () => import('./provider').then((module) => module.anniversaryProvider),
   storageKeys: [ANNIVERSARY_KEY],
   databases: [],
   keywords: [],

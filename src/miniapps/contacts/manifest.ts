@@ -2,7 +2,6 @@
 import { Users } from 'lucide-react';
 import { emptyToolScreen } from '../platform/emptyScreen';
 import type { MiniAppManifest } from '../platform/manifest';
-import { contactsProvider } from './provider';
 import { CONTACTS_KEY } from './records';
 
 export const manifest: MiniAppManifest = {
@@ -16,7 +15,7 @@ export const manifest: MiniAppManifest = {
   screen: emptyToolScreen,
   ownHeader: false,
   mount: 'tool',
-  provider: contactsProvider,
+  provider: () => import('./provider').then((module) => module.contactsProvider),
   storageKeys: [CONTACTS_KEY],
   databases: [],
   keywords: ['通讯录', '联系人'],

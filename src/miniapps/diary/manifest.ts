@@ -2,7 +2,6 @@
 import { NotebookPen } from 'lucide-react';
 import { emptyToolScreen } from '../platform/emptyScreen';
 import type { MiniAppManifest } from '../platform/manifest';
-import { diaryProvider } from './provider';
 import { DIARY_KEY } from './records';
 
 export const manifest: MiniAppManifest = {
@@ -16,7 +15,7 @@ export const manifest: MiniAppManifest = {
   screen: emptyToolScreen,
   ownHeader: false,
   mount: 'tool',
-  provider: diaryProvider,
+  provider: () => import('./provider').then((module) => module.diaryProvider),
   storageKeys: [DIARY_KEY],
   databases: [],
   keywords: ['日记', 'journal', '心情记录'],

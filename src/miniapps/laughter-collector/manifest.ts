@@ -1,7 +1,6 @@
 // The laughter collector's facts for the platform: what each platform table needs of it.
 import { emptyToolScreen } from '../platform/emptyScreen';
 import type { MiniAppManifest } from '../platform/manifest';
-import { laughterCollectorProvider } from './provider';
 import { LAUGHTER_DB_NAME, clearLaughterLibrary } from './records';
 
 export const manifest: MiniAppManifest = {
@@ -23,7 +22,7 @@ export const manifest: MiniAppManifest = {
   screen: emptyToolScreen,
   ownHeader: false,
   mount: 'mini-app',
-  provider: laughterCollectorProvider,
+  provider: () => import('./provider').then((module) => module.laughterCollectorProvider),
   storageKeys: [],
   databases: [{ name: LAUGHTER_DB_NAME, rank: 1, clear: clearLaughterLibrary }],
   keywords: [],

@@ -2,7 +2,6 @@
 import { WalletCards } from 'lucide-react';
 import { emptyToolScreen } from '../platform/emptyScreen';
 import type { MiniAppManifest } from '../platform/manifest';
-import { ledgerProvider } from './provider';
 import { LEDGER_BUDGETS_KEY, LEDGER_KEY } from './records';
 
 export const manifest: MiniAppManifest = {
@@ -16,7 +15,7 @@ export const manifest: MiniAppManifest = {
   screen: emptyToolScreen,
   ownHeader: false,
   mount: 'tool',
-  provider: ledgerProvider,
+  provider: () => import('./provider').then((module) => module.ledgerProvider),
   storageKeys: [LEDGER_KEY, LEDGER_BUDGETS_KEY],
   databases: [],
   keywords: ['记账', '账本', '收支', '支出', '收入', '花销', '花钱', '花了多少', '结余', 'spending', 'expenses'],
