@@ -1,12 +1,10 @@
 // The AI service chosen on the last onboarding step. The choice itself lives only on the
 // screen; what it means for the connection is stored the moment it is made.
-import {
-  CHOSEN_GATEWAY_MODEL,
-  DEFAULT_CHAT_MODEL,
-  DEFAULT_ENDPOINT,
-  GATEWAY_PLACEHOLDER_KEY,
-  GATEWAY_PROXY_PATH,
-} from '../../core/model';
+// Straight from the modules: the model's index also carries the request code, which the
+// first screen does without.
+import { DEFAULT_CHAT_MODEL } from '../../core/model/chatCompletions';
+import { DEFAULT_ENDPOINT, GATEWAY_PROXY_PATH } from '../../core/model/endpoint';
+import { CHOSEN_GATEWAY_MODEL, GATEWAY_PLACEHOLDER_KEY } from '../../core/model/settings';
 
 export type ServiceChoice = 'none' | 'gateway' | 'deepseek';
 

@@ -1,7 +1,7 @@
 // The laughter collector's facts for the platform: what each platform table needs of it.
 import { emptyToolScreen } from '../platform/emptyScreen';
 import type { MiniAppManifest } from '../platform/manifest';
-import { LAUGHTER_DB_NAME, clearLaughterLibrary } from './records';
+import { LAUGHTER_DB_NAME } from './databaseName';
 
 export const manifest: MiniAppManifest = {
   id: 'laughter-collector',
@@ -24,7 +24,9 @@ export const manifest: MiniAppManifest = {
   mount: 'mini-app',
   provider: () => import('./provider').then((module) => module.laughterCollectorProvider),
   storageKeys: [],
-  databases: [{ name: LAUGHTER_DB_NAME, rank: 1, clear: clearLaughterLibrary }],
+  databases: [
+    { name: LAUGHTER_DB_NAME, rank: 1, clear: () => import('./records').then((records) => records.clearLaughterLibrary()) },
+  ],
   keywords: [],
   sheetClasses: [],
 };

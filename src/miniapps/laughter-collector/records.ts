@@ -1,7 +1,8 @@
 // The laughter collector's recordings database.
 import Dexie, { type Table } from 'dexie';
+import { LAUGHTER_DB_NAME } from './databaseName';
 
-export const LAUGHTER_DB_NAME = 'pemi-laughter-v1';
+export { LAUGHTER_DB_NAME } from './databaseName';
 
 export interface LaughterRecording {
   id: string;

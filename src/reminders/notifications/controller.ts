@@ -13,7 +13,7 @@ import {
   type SystemNotification,
 } from '../../platform/notifications';
 import type { ReminderIntentAction } from '../rules';
-import { loadReminderStore, type ReminderOccurrence, type ReminderStore } from '../store';
+import type { ReminderOccurrence, ReminderStore } from '../store';
 import { lazyPart } from '../../core/lazyPart';
 import {
   NOTIFICATION_OWNER,
@@ -126,7 +126,8 @@ export function defaultReminderNotificationDependencies(
     now: () => new Date(),
     locale: getLocale,
     uuid: newLocalId,
-    readReminders: loadReminderStore,
+    // The reminder document's code comes with the first synchronisation, not with the page.
+    readReminders: () => import('../store').then((store) => store.loadReminderStore()),
     readConfig: readStoredNotificationConfig,
     writeConfig: writeNotificationConfig,
     listen: (handler) => listenNotificationEvents(platform, handler),
