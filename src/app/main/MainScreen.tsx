@@ -24,6 +24,8 @@ import { fullPageOf, type Tab } from './navigation';
 import { NavButton } from './NavButton';
 import { givenUserName, greetingForHour, primaryIdOf } from './people';
 import * as Screens from './screens';
+import { ChatScreenPlaceholder } from './ChatScreenPlaceholder';
+import { prefetchWhenIdle } from './idlePrefetch';
 import { LoadingPage } from './LoadingPage';
 import { useMainNavigation } from './useMainNavigation';
 import type { WelcomeBackState } from './welcomeBackState';
@@ -58,6 +60,8 @@ function useInviteRole(): [CharacterId | null, () => void] {
   useEffect(() => {
     const read = () => setRole(parseInviteHash(window.location.hash));
     window.addEventListener('hashchange', read);
+    // A link that arrived between the first render and this subscription counts too.
+    read();
     return () => window.removeEventListener('hashchange', read);
   }, []);
   const clear = useCallback(() => {
@@ -143,6 +147,23 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
       for (const first of [Screens.OnboardingFlow, Screens.HomeScreen]) void first.preload?.().catch(() => undefined);
     }
   }, [core]);
+
+  // Once the first screen is up, what the user is likely to open next is fetched whenever
+  // the browser is idle: the chat first, then the road a message takes, then the tabs.
+  const { ready } = chat;
+  useEffect(() => {
+    if (!ready) return;
+    const preload = (next: { preload?: () => Promise<unknown> }) => () => next.preload?.() ?? Promise.resolve();
+    return prefetchWhenIdle([
+      preload(Screens.ChatScreen),
+      () => core.sendRoad.load(),
+      preload(Screens.HomeScreen),
+      preload(Screens.DueReminderBanner),
+      preload(Screens.MemoryPage),
+      preload(Screens.RemindersScreen),
+      preload(Screens.ProfileScreen),
+    ]);
+  }, [ready, core]);
 
   const relationshipStage = useMemo(
     () => computeRelationshipStage(chat.selected, chat.memories, chat.policies[chat.selected]).stage.name,
@@ -241,7 +262,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
       <div className={styles.chatView}>
         {completion}
         <div className={styles.layer} inert={moments}>
-          <Lazy>
+          <Suspense fallback={<ChatScreenPlaceholder character={selectedCharacter} close={returnHome} />}>
             <Screens.ChatScreen
               resumeSignal={navigation.resumeSignal}
               isPrimary={chat.selected === primaryId}
@@ -269,7 +290,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               recordActivity={chat.recordActivity}
               relationshipStage={relationshipStage}
             />
-          </Lazy>
+          </Suspense>
         </div>
         {reminders.due.length > 0 && !moments && !promiseGame && !story && (
           <Lazy>
