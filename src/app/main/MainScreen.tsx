@@ -26,6 +26,7 @@ import { givenUserName, greetingForHour, primaryIdOf } from './people';
 import * as Screens from './screens';
 import { ChatScreenPlaceholder } from './ChatScreenPlaceholder';
 import { prefetchWhenIdle } from './idlePrefetch';
+import { useLoadedScreen } from './lazyScreen';
 import { LoadingPage } from './LoadingPage';
 import { useMainNavigation } from './useMainNavigation';
 import type { WelcomeBackState } from './welcomeBackState';
@@ -141,10 +142,13 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
     [openChat],
   );
 
-  // While the chat data loads, the screens that may come first are fetched alongside.
+  // While the chat data loads, the screens that may come first are fetched alongside, so
+  // that they render at once when it is ready.
   useEffect(() => {
     if (!core.getState().ready) {
-      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen]) void first.preload?.().catch(() => undefined);
+      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen, Screens.DueReminderBanner]) {
+        void first.preload?.().catch(() => undefined);
+      }
     }
   }, [core]);
 
@@ -164,6 +168,10 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
       preload(Screens.ProfileScreen),
     ]);
   }, [ready, core]);
+
+  // A chat opened before its code has arrived shows its header at once and the screen as
+  // soon as the code is here.
+  const ChatScreen = useLoadedScreen(Screens.ChatScreen, view.chatOpen);
 
   const relationshipStage = useMemo(
     () => computeRelationshipStage(chat.selected, chat.memories, chat.policies[chat.selected]).stage.name,
@@ -262,8 +270,8 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
       <div className={styles.chatView}>
         {completion}
         <div className={styles.layer} inert={moments}>
-          <Suspense fallback={<ChatScreenPlaceholder character={selectedCharacter} close={returnHome} />}>
-            <Screens.ChatScreen
+          {ChatScreen ? (
+            <ChatScreen
               resumeSignal={navigation.resumeSignal}
               isPrimary={chat.selected === primaryId}
               setPrimary={() => chat.setPrimary(chat.selected)}
@@ -290,7 +298,9 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
               recordActivity={chat.recordActivity}
               relationshipStage={relationshipStage}
             />
-          </Suspense>
+          ) : (
+            <ChatScreenPlaceholder character={selectedCharacter} close={returnHome} />
+          )}
         </div>
         {reminders.due.length > 0 && !moments && !promiseGame && !story && (
           <Lazy>

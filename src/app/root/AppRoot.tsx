@@ -1,13 +1,13 @@
 // The one component on the page: it holds the usage lock for as long as the window
 // runs, chooses between a full-page status and the main screen, hosts the welcome-back
 // overlay and carries out delete-all.
-import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocale } from '../../core/i18n';
 import { dispatchBackEscape } from '../../ui/layers';
 import { Button } from '../../ui/Button';
 import { LoadingPage } from '../main/LoadingPage';
-import { screen } from '../main/lazyScreen';
+import { screen, useLoadedScreen } from '../main/lazyScreen';
 import { useAndroidBackButton } from '../main/useAndroidBackButton';
 import type { WelcomeBackState } from '../main/welcomeBackState';
 import { USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
@@ -17,7 +17,8 @@ import { WelcomeBackOverlay } from './WelcomeBackOverlay';
 import styles from './AppRoot.module.css';
 
 // The main screen with the chat controller comes in a script of its own, which the page
-// fetches in parallel from the start; until it has arrived the loading page shows.
+// fetches in parallel from the start; until it has arrived the loading page shows (without
+// suspending, which would hold the main screen back behind React's reveal throttle).
 const MainScreen = screen(() => import('../main/MainScreen').then((module) => ({ default: module.MainScreen })));
 
 export type RootPhase = 'loading' | 'active' | 'deleting' | 'deleted' | 'error';
@@ -90,6 +91,7 @@ export function AppRoot() {
 
   const active = phase === 'active';
   const welcome = useWelcomeBack(active, saver);
+  const Main = useLoadedScreen(MainScreen);
 
   useAndroidBackButton(() => {
     if (phaseRef.current !== 'active') return false;
@@ -108,9 +110,7 @@ export function AppRoot() {
     return (
       <>
         <div className={styles.main} inert={welcome.onScreen} aria-hidden={welcome.onScreen || undefined}>
-          <Suspense fallback={<LoadingPage />}>
-            <MainScreen onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} />
-          </Suspense>
+          {Main ? <Main onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} /> : <LoadingPage />}
         </div>
         {welcome.onScreen && saver && (
           <WelcomeBackOverlay
