@@ -1,4 +1,4 @@
-import { defineConfig, type ProxyOptions } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type ProxyOptions, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 
@@ -15,9 +15,106 @@ const harbelProxy: Record<string, ProxyOptions> = {
   },
 };
 
+// Start-up comes in two scripts, each with one style sheet, whatever the screens import:
+// - `app`: everything the entry imports, that is all that runs before the first paint;
+// - `start`: what is needed right after it and not before: the main screen with the chat
+//   controller and its first load, and the first screen of a new profile (onboarding).
+// The page asks for `start` at once, in parallel with `app`, never one after another as
+// each import is reached. The home screen, first only on a device that has finished
+// onboarding, is fetched by the main screen while that device's larger data loads.
+// Everything else is split by the bundler as the screens import it.
+export const ENTRY_MODULE = 'src/main.tsx';
+export const EARLY_MODULES = ['src/app/main/MainScreen.tsx', 'src/app/onboarding/OnboardingFlow.tsx'];
+
+const normalise = (id: string) => id.replaceAll('\\', '/');
+// The icon set's index reaches every icon; only the ones a module uses are bundled, so the
+// set is left to the bundler rather than claimed whole for the first script.
+const isIcon = (id: string) => /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/.test(id);
+const isModule = (id: string, module: string) => normalise(id).endsWith(`/${module}`);
+
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module reached from `starts` through static imports. */
+function staticClosure(graph: ModuleGraph, starts: readonly string[]): Set<string> {
+  const seen = new Set(starts);
+  const queue = [...starts];
+  while (queue.length > 0) {
+    for (const imported of graph.getModuleInfo(queue.pop()!)?.importedIds ?? []) {
+      if (!seen.has(imported)) {
+        seen.add(imported);
+        queue.push(imported);
+      }
+    }
+  }
+  return seen;
+}
+
+function isChunk(output: Rollup.OutputChunk | Rollup.OutputAsset): output is Rollup.OutputChunk {
+  return output.type === 'chunk';
+}
+
+function startupChunks() {
+  let initial = new Set<string>();
+  let early = new Set<string>();
+  let base = '/';
+
+  // The module graph is complete once the build ends, before the chunks are made.
+  const plugin: Plugin = {
+    name: 'pemi-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (module: string) => {
+        const id = ids.find((candidate) => isModule(candidate, module));
+        if (!id) throw new Error(`${module} is not in the build; update the start-up modules in vite.config.ts`);
+        return id;
+      };
+      initial = staticClosure(this, [find(ENTRY_MODULE)]);
+      early = staticClosure(this, EARLY_MODULES.map(find));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter(isChunk);
+        const start = chunks.find((chunk) => chunk.name === 'start');
+        if (!start) return;
+        // What `start` imports besides, `app`, is on the page already. Both are asked for at
+        // once; `start` at low priority, so that it takes no bandwidth from what the first
+        // paint waits for.
+        const attrs = { crossorigin: true, fetchpriority: 'low' };
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'link', attrs: { rel: 'modulepreload', ...attrs, href: base + start.fileName } },
+          ...[...(start.viteMetadata?.importedCss ?? [])].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', ...attrs, href: base + file },
+          })),
+        ];
+        return tags.map((tag) => ({ ...tag, injectTo: 'head' as const }));
+      },
+    },
+  };
+
+  const groups = [
+    // The entry itself stays the page's script; what it imports comes with it as `app`.
+    { name: 'app', priority: 2, test: (id: string) => initial.has(id) && !isModule(id, ENTRY_MODULE) && !isIcon(id) },
+    { name: 'start', priority: 1, test: (id: string) => early.has(id) && !initial.has(id) },
+  ];
+  return { plugin, groups };
+}
+
+const startup = startupChunks();
+
 export default defineConfig({
   // The policy is added at build only (see build/contentSecurityPolicy.ts).
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), startup.plugin],
+  build: { rolldownOptions: { output: { codeSplitting: { groups: startup.groups } } } },
   server: { proxy: harbelProxy },
   preview: { proxy: harbelProxy },
 });

@@ -1,9 +1,13 @@
 // Start-up in the browser: time from navigation to the first screen's content, with the
 // CPU slowed four times, against baselines measured in the same run and browser:
-// - a new profile's first screen (the language step) against a page that only mounts
-//   an empty React root;
+// - a new profile's first screen (the language step) against a page that does only what
+//   has to come first (takes the shared lock, opens the main database, reads the settings
+//   the routing needs, then mounts an empty React root), and against a page that only
+//   mounts an empty React root;
 // - an onboarded profile with 3 × 10,000 messages and 2,000 memories, whose main screen
-//   is compared with the empty page plus the bare load of the same stored data.
+//   is compared with the empty page plus the bare load of the same stored data;
+// - on that profile, the first open of a chat after the main screen has settled against a
+//   later open of the same chat: until its header shows and until its composer is ready.
 // Build first (`npx vite build`), then: node --import tsx bench/startup.browser.ts
 import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
@@ -50,6 +54,7 @@ async function routePage(context: BrowserContext, origin: string, path: string, 
 // text: the page runs it as written, without the helpers a TypeScript loader adds.
 const FIRST_CONTENT_TESTS = {
   empty: `document.getElementById('bench-empty-ready') !== null`,
+  required: `document.getElementById('bench-empty-ready') !== null`,
   tabs: `document.querySelector('#root nav') !== null`,
   // Any heading of the app other than the root's own "protecting local data" page.
   heading: `Array.from(document.querySelectorAll('#root h1, #root h2')).some((element) => element.textContent !== '正在保护本机数据…')`,
@@ -100,19 +105,67 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function report(name: string, ours: number[], baselineName: string, baseline: number[], aim: number): void {
+function report(name: string, ours: number[], baselineName: string, baseline: number[], aim?: number): void {
   const oursMs = median(ours);
   const baselineMs = median(baseline);
   const ratio = oursMs / baselineMs;
+  const verdict = aim === undefined ? '(for reference)' : `(aim < ${aim}×: ${ratio < aim ? 'met' : 'NOT met'})`;
   console.log(
-    `${name}: ours ${oursMs.toFixed(0)} ms, baseline [${baselineName}] ${baselineMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}×  (aim < ${aim}×: ${ratio < aim ? 'met' : 'NOT met'})`,
+    `${name}: ours ${oursMs.toFixed(0)} ms, baseline [${baselineName}] ${baselineMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}×  ${verdict}`,
   );
+}
+
+// Long tasks of the page, so that a measurement can wait until the page has settled.
+const WATCH_LONG_TASKS = `(() => {
+  window.__benchLastLongTask = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLastLongTask = Math.max(window.__benchLastLongTask, entry.startTime + entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** Waits until the page has run no long task for `quietMs`. */
+async function settled(page: Page, quietMs = 1_000): Promise<void> {
+  await page.waitForFunction(
+    (quiet) => performance.now() - (window as unknown as { __benchLastLongTask: number }).__benchLastLongTask > quiet,
+    quietMs,
+    { timeout: 120_000, polling: 100 },
+  );
+}
+
+interface ChatOpen {
+  header: number;
+  composer: number;
+}
+
+// Taps the first "chat with …" button of the home screen and records, in the page's own
+// clock, when the chat's header shows and when its composer is on screen (the frame after
+// it is in the page).
+const OPEN_CHAT = `new Promise((resolve) => {
+  const button = [...document.querySelectorAll('button[aria-label]')].find((b) => /^与.+聊天$/.test(b.getAttribute('aria-label')));
+  const start = performance.now();
+  let header = null;
+  const check = () => {
+    if (header === null && document.querySelector('section[aria-label] header h1')) header = performance.now() - start;
+    if (document.querySelector('[aria-label="发消息"]') && header !== null) {
+      observer.disconnect();
+      requestAnimationFrame(() => resolve({ header, composer: performance.now() - start }));
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  button.click();
+  check();
+})`;
+
+async function openChat(page: Page): Promise<ChatOpen> {
+  return (await page.evaluate(OPEN_CHAT)) as ChatOpen;
 }
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(ROOT, 'dist/index.html'))) throw new Error('dist/index.html is missing: run `npx vite build` first');
-  const [emptyScript, snapshotScript, seedScript] = await Promise.all([
+  const [emptyScript, requiredScript, snapshotScript, seedScript] = await Promise.all([
     bundle('bench/browser/emptyRoot.tsx'),
+    bundle('bench/browser/requiredFirst.tsx'),
     bundle('bench/browser/bareSnapshot.ts'),
     bundle('bench/browser/seedLongUse.ts'),
   ]);
@@ -129,24 +182,36 @@ async function main(): Promise<void> {
     const fresh = async () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
       await routePage(context, origin, '/__bench__/empty', emptyScript);
+      await routePage(context, origin, '/__bench__/required', requiredScript);
       await routePage(context, origin, '/__bench__/snapshot', snapshotScript);
       await routePage(context, origin, '/__bench__/seed', seedScript);
       return context;
     };
 
-    // A new profile: every round in a context of its own, so nothing is stored yet.
+    // A new profile: every page in a context of its own, so nothing is stored yet.
     const languageStep: number[] = [];
     const emptyPage: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
+    const requiredPage: number[] = [];
+    const onFreshProfile = async (url: string, kind: keyof typeof FIRST_CONTENT_TESTS) => {
       const context = await fresh();
-      const pair = [
-        async () => emptyPage.push(await firstContent(context, `${origin}/__bench__/empty`, 'empty')),
-        async () => languageStep.push(await firstContent(context, `${origin}/`, 'heading')),
-      ];
-      for (const run of round % 2 === 0 ? pair : pair.reverse()) await run();
+      const ms = await firstContent(context, url, kind);
       await context.close();
+      return ms;
+    };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const runs = [
+        async () => emptyPage.push(await onFreshProfile(`${origin}/__bench__/empty`, 'empty')),
+        async () => requiredPage.push(await onFreshProfile(`${origin}/__bench__/required`, 'required')),
+        async () => languageStep.push(await onFreshProfile(`${origin}/`, 'heading')),
+      ];
+      // A different order each round, so no page always runs on a warmer browser.
+      for (let index = 0; index < runs.length; index += 1) await runs[(index + round) % runs.length]!();
     }
-    report('new profile: navigation to the language step', languageStep, 'empty-root page', emptyPage, 1.5);
+    console.log(
+      `  (empty-root page ${median(emptyPage).toFixed(0)} ms, lock + main database + routing settings + empty root ${median(requiredPage).toFixed(0)} ms, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds)`,
+    );
+    report('new profile: navigation to the language step', languageStep, 'lock, database, routing settings, empty root', requiredPage, 1.3);
+    report('new profile: navigation to the language step', languageStep, 'empty-root page', emptyPage);
 
     // A long-used device: seeded once, then every round reads the same stored data.
     const context = await fresh();
@@ -171,7 +236,6 @@ async function main(): Promise<void> {
       ];
       for (const run of round % 2 === 0 ? pair : pair.reverse()) await run();
     }
-    await context.close();
     console.log(
       `  (empty-root page ${median(emptyOnly).toFixed(0)} ms, bare snapshot load ${median(snapshotOnly).toFixed(0)} ms, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds)`,
     );
@@ -181,6 +245,35 @@ async function main(): Promise<void> {
       'empty-root page + bare snapshot load',
       baseline,
       1.3,
+    );
+
+    // The first open of a chat once the main screen has settled, against a later open.
+    const firstOpen: ChatOpen[] = [];
+    const laterOpen: ChatOpen[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const page = await slowPage(context);
+      await page.addInitScript({ content: WATCH_LONG_TASKS });
+      await page.goto(`${origin}/`);
+      await page.waitForSelector('#root nav', { timeout: 120_000 });
+      await settled(page);
+      firstOpen.push(await openChat(page));
+      await settled(page);
+      await page.getByRole('button', { name: '返回消息' }).click();
+      await page.waitForSelector('#root nav', { timeout: 120_000 });
+      await settled(page);
+      laterOpen.push(await openChat(page));
+      await page.close();
+    }
+    await context.close();
+    const opening = (name: string, opens: ChatOpen[]) =>
+      `${name}: header ${median(opens.map((open) => open.header)).toFixed(0)} ms, composer ${median(opens.map((open) => open.composer)).toFixed(0)} ms`;
+    console.log(`  (${opening('first open', firstOpen)}; ${opening('later open', laterOpen)})`);
+    report(
+      'onboarded, large data set: first chat open until the composer is ready',
+      firstOpen.map((open) => open.composer),
+      'a later open of the same chat',
+      laterOpen.map((open) => open.composer),
+      1.5,
     );
   } finally {
     await browser.close();

@@ -1,3 +1,6 @@
+// The usage lock is asked for first, so the browser grants it while the rest is set up;
+// the root takes the request when it mounts, before anything reads the local data.
+import './app/root/requestUsageLock';
 // Module set-up runs on import, in order: the locale runtime reads both locales and
 // applies the page language and title before anything renders.
 import './core/i18n';

@@ -5,7 +5,13 @@
 // The state object doubles as the "current value" the operations read: every change
 // replaces it synchronously before the screens re-render, so an operation that starts
 // in the same turn already sees the change.
-import { invalidateAppDataAccess, type AppDataIdentity } from '../miniapps/platform/appData';
+//
+// Only what the first load needs comes with the controller. The send road and the memory
+// work are fetched on first use (the main screen fetches them early when the page is
+// idle); an operation called before its part has arrived waits for it, in call order, and
+// one called after runs exactly as it would with the part loaded from the start.
+import { invalidateAppDataAccess } from '../miniapps/platform/appData/epoch';
+import type { AppDataIdentity } from '../miniapps/platform/appData/types';
 import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../core/characters/characters';
 import {
   completeOnboarding,
@@ -27,26 +33,16 @@ import {
   storeEndpoint,
   storeModel,
 } from '../core/model/settings';
-import { deliverProactiveMessage } from '../core/proactive';
+import { lazyPart, withPart } from '../core/lazyPart';
 import { defaultOnboardingProfile } from '../core/profile';
 import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
 import { emptyConversations, withWritten, type WrittenRows } from './conversations';
 import { loadChatData, type LoadedChatData } from './load';
-import {
-  approveProposal,
-  changePolicy,
-  clearMemories,
-  editMemory,
-  removeMemory,
-  saveConfirmed,
-  type ConfirmedMemoryInput,
-} from './memoryOperations';
+import type { ConfirmedMemoryInput } from './types';
 import { messageTimeText } from './messageTime';
 import { createMessageIdClock, highestMessageId, type MessageIdClock } from './messageIds';
 import { isDocumentVisible, startProactiveLoop, type ProactiveLoop } from './proactiveLoop';
 import { effectiveReplyMode, replyModeKey } from './replyModes';
-import { reprocessMemories } from './reprocess';
-import { createSend, createStop, createWithdraw } from './send';
 import {
   DELETING_REFUSAL,
   LOAD_FAILED,
@@ -61,7 +57,7 @@ import {
   SWITCH_REFUSAL,
   WAIT_REFUSAL,
 } from './texts';
-import type { ChatActions, ChatController, ChatState, ChatStore } from './types';
+import type { ChatActions, ChatController, ChatState, ChatStore, SendOptions } from './types';
 import { WriteControls } from './writeControls';
 
 export interface ChatControllerCoreOptions {
@@ -115,6 +111,17 @@ export class ChatControllerCore implements ChatStore {
   private mounted = false;
   private loadSequence = 0;
   private loop: ProactiveLoop | null = null;
+
+  /** The memory work: re-processing, the memory operations and proactive delivery. */
+  readonly memoryWork = lazyPart(() => import('./memoryWork'));
+  /** The send road with the prompt builder, the safety check and the model requests. */
+  readonly sendRoad = lazyPart(() =>
+    import('./send').then(({ createSend, createStop, createWithdraw }) => ({
+      send: createSend(this),
+      stop: createStop(this),
+      withdraw: createWithdraw(this),
+    })),
+  );
 
   constructor(options: ChatControllerCoreOptions = {}) {
     this.now = options.now ?? (() => Date.now());
@@ -216,6 +223,7 @@ export class ChatControllerCore implements ChatStore {
 
   /** One re-processing step of a character; its failure reaches the caller. */
   async reprocess(characterId: CharacterId): Promise<void> {
+    const { reprocessMemories } = this.memoryWork.current ?? (await this.memoryWork.load());
     const { memories, summaries } = await reprocessMemories(characterId, this.now());
     const others = this.state.summaries.filter((summary) => summary.characterId !== characterId);
     this.update({ memories, summaries: [...others, ...summaries] });
@@ -394,22 +402,31 @@ export class ChatControllerCore implements ChatStore {
   // ---------------------------------------------------------------------------
   // Sending and withdrawing
 
-  readonly send = createSend(this);
-  readonly stop = createStop(this);
-  readonly withdraw = createWithdraw(this);
+  readonly send = (options?: SendOptions): Promise<void> => withPart(this.sendRoad, (road) => road.send(options));
+  /** Nothing runs to stop before the road has loaded: a reply only starts inside it. */
+  readonly stop = (): void => this.sendRoad.current?.stop();
+  readonly withdraw = (messageId: number): Promise<void> => withPart(this.sendRoad, (road) => road.withdraw(messageId));
 
   // ---------------------------------------------------------------------------
   // Memory operations: counted writes, each after the memory queue
 
-  readonly approveProposal = this.controls.countedWrite((memoryId: string) => approveProposal(this, memoryId));
-  readonly saveConfirmed = this.controls.countedWrite((input: ConfirmedMemoryInput) => saveConfirmed(this, input));
-  readonly editMemory = this.controls.countedWrite((memoryId: string, patch: Partial<MemoryRecord>) =>
-    editMemory(this, memoryId, patch),
+  readonly approveProposal = this.controls.countedWrite((memoryId: string) =>
+    withPart(this.memoryWork, (work) => work.approveProposal(this, memoryId)),
   );
-  readonly removeMemory = this.controls.countedWrite((memoryId: string) => removeMemory(this, memoryId));
-  readonly clearMemories = this.controls.countedWrite((characterId: CharacterId) => clearMemories(this, characterId));
+  readonly saveConfirmed = this.controls.countedWrite((input: ConfirmedMemoryInput) =>
+    withPart(this.memoryWork, (work) => work.saveConfirmed(this, input)),
+  );
+  readonly editMemory = this.controls.countedWrite((memoryId: string, patch: Partial<MemoryRecord>) =>
+    withPart(this.memoryWork, (work) => work.editMemory(this, memoryId, patch)),
+  );
+  readonly removeMemory = this.controls.countedWrite((memoryId: string) =>
+    withPart(this.memoryWork, (work) => work.removeMemory(this, memoryId)),
+  );
+  readonly clearMemories = this.controls.countedWrite((characterId: CharacterId) =>
+    withPart(this.memoryWork, (work) => work.clearMemories(this, characterId)),
+  );
   readonly changePolicy = this.controls.countedWrite((characterId: CharacterId, policy: MemoryPolicy) =>
-    changePolicy(this, characterId, policy),
+    withPart(this.memoryWork, (work) => work.changePolicy(this, characterId, policy)),
   );
 
   // ---------------------------------------------------------------------------
@@ -475,6 +492,7 @@ export class ChatControllerCore implements ChatStore {
     const halted = () => loop.stopped || controls.deleting || controls.replying || controls.isBusy;
     if (halted() || !this.hasSafetyConsent() || !isDocumentVisible()) return;
     try {
+      const { deliverProactiveMessage } = this.memoryWork.current ?? (await this.memoryWork.load());
       for (const characterId of CHARACTER_IDS) {
         if (halted()) return;
         const greeting = await deliverProactiveMessage(characterId, new Date(this.now()), { clock: this.now });

@@ -23,3 +23,19 @@ describe('loadChatData with an expired memory that fails its check', () => {
     expect(await mainDb.memories.get('bad')).toEqual(bad);
   });
 });
+
+describe('loadChatData reading the memory policies', () => {
+  it('takes each stored policy, the default for a character without one, and fails on a policy that fails its check', async () => {
+    const xu = { disabledCategories: ['emotion'], extractionEnabled: false };
+    await seed({ settings: { memoryPolicies: { xu } } });
+    const { policies } = await loadChatData(NOW);
+    expect(policies).toEqual({
+      shen: { disabledCategories: [], extractionEnabled: true },
+      xu,
+      wen: { disabledCategories: [], extractionEnabled: true },
+    });
+
+    await seed({ settings: { memoryPolicies: { xu: { ...xu, extractionEnabled: 'no' } } } });
+    await expect(loadChatData(NOW)).rejects.toThrow();
+  });
+});

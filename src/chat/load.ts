@@ -2,8 +2,9 @@
 // opened (with its one-time migration), and everything the screens hold read at once.
 import { CHARACTER_IDS, isCharacterId, type CharacterId } from '../core/characters/characters';
 import { mainDb, reopenAfterFailedOpen } from '../core/db/database';
-import { expireMemories, loadSnapshot, openMainStore, readMemoryPolicy } from '../core/db/operations';
+import { expireMemories, loadSnapshot, openMainStore } from '../core/db/operations';
 import {
+  MEMORY_POLICIES_KEY,
   ONBOARDED_KEY,
   ONBOARDING_PROFILE_KEY,
   SELECTED_KEY,
@@ -11,7 +12,9 @@ import {
   type MemoryRecord,
   type OnboardingProfile,
   type TopicSummary,
+  defaultMemoryPolicy,
 } from '../core/db/records';
+import { ensure, isPlainObject, validateMemoryPolicy } from '../core/db/validators';
 import { sanitizeOnboardingProfile } from '../core/profile';
 import { normalizeReplyMode } from '../core/prompt/replyModes';
 import { emptyConversations, type ChatConversations } from './conversations';
@@ -42,6 +45,24 @@ async function readSavedReplyModes(): Promise<SavedReplyModes> {
   return modes;
 }
 
+/**
+ * Each character's policy from the snapshot's settings, as the store reads one: the stored
+ * entry, which must pass its check, or the default. The snapshot holds the row already, so
+ * the load asks the database for nothing more.
+ */
+function policiesOf(settings: Readonly<Record<string, unknown>>): ChatPolicies {
+  const stored = settings[MEMORY_POLICIES_KEY];
+  // A stored map of another shape fails like a bad entry: a default would switch extraction
+  // back on for a user who turned it off.
+  if (stored !== undefined) ensure(isPlainObject(stored));
+  const policies: ChatPolicies = {};
+  for (const id of CHARACTER_IDS) {
+    const own = stored !== undefined && isPlainObject(stored) && Object.hasOwn(stored, id);
+    policies[id] = validateMemoryPolicy(own ? stored[id] : defaultMemoryPolicy);
+  }
+  return policies;
+}
+
 const EXPIRING_STATES: ReadonlySet<string | undefined> = new Set([undefined, 'confirmed', 'pending']);
 
 /** Whether archiving expired memories would change any of these. */
@@ -63,20 +84,14 @@ export async function loadChatData(now: number = Date.now()): Promise<LoadedChat
     await expireMemories(now);
     snapshot = await loadSnapshot();
   }
-  const [policyList, savedReplyModes] = await Promise.all([
-    Promise.all(CHARACTER_IDS.map((id) => readMemoryPolicy(id))),
-    readSavedReplyModes(),
-  ]);
+  const policies = policiesOf(snapshot.settings);
+  const savedReplyModes = await readSavedReplyModes();
 
   const conversations = emptyConversations();
   for (const id of CHARACTER_IDS) {
     const list = snapshot.conversations[id];
     if (list) conversations[id] = list;
   }
-  const policies: ChatPolicies = {};
-  CHARACTER_IDS.forEach((id, index) => {
-    policies[id] = policyList[index];
-  });
   const { settings } = snapshot;
   const selected = settings[SELECTED_KEY];
   return {

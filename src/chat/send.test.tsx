@@ -62,6 +62,9 @@ async function renderController(apiKey = '') {
   const view = renderHook(() => useChatControllerCore(core));
   await waitFor(() => view.result.current.ready, 'the load');
   await act(() => core.controls.memoryQueue.idle());
+  // As the main screen has it fetched once the first screen is up; a send that comes
+  // before the road has loaded is held to account in its own test.
+  await core.sendRoad.load();
   act(() => core.setApiKey(apiKey));
   return { core, result: view.result };
 }

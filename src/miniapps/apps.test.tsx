@@ -80,8 +80,8 @@ describe('tables derived from the list', () => {
     expect(toolTitle('constructor', 'en')).toBe('App unavailable');
   });
 
-  it('lists the providers in the gateway order, each under its own app id', () => {
-    expect(appDataProviders().map((provider) => provider.manifest.id)).toEqual([
+  it('lists the providers in the gateway order, each under its own app id', async () => {
+    expect((await appDataProviders()).map((provider) => provider.manifest.id)).toEqual([
       'ledger',
       'contacts',
       'diary',
@@ -99,7 +99,7 @@ describe('tables derived from the list', () => {
       'focus-timer',
       'gomoku',
     ]);
-    for (const app of MINI_APPS) expect(app.provider.manifest.id).toBe(app.id);
+    for (const app of MINI_APPS) expect((await app.provider()).manifest.id).toBe(app.id);
   });
 
   it('removes exactly the app keys of delete-all, the shell keys included, each once', () => {
@@ -154,13 +154,14 @@ describe('tables derived from the list', () => {
     );
   });
 
-  it('finds an app by its keywords as well as by its names', () => {
-    const ledger = appDataProviders()[0]!.manifest;
+  it('finds an app by its keywords as well as by its names', async () => {
+    const ledger = (await appDataProviders())[0]!.manifest;
     expect(appAliases(ledger)).toEqual(expect.arrayContaining(['记账', 'ledger', '账本', 'spending']));
   });
 });
 
 describe('an app added to the list', () => {
+  const teaProvider = unsupportedProvider('tea-log', '茶记', 'Tea Log', 'installable');
   const fake: MiniAppManifest = {
     id: 'tea-log',
     availability: {
@@ -180,19 +181,19 @@ describe('an app added to the list', () => {
     screen: emptyToolScreen,
     ownHeader: false,
     mount: 'mini-app',
-    provider: unsupportedProvider('tea-log', '茶记', 'Tea Log', 'installable'),
+    provider: async () => teaProvider,
     storageKeys: ['pemi.ext.tea-log'],
     databases: [],
     keywords: ['喝茶'],
     sheetClasses: ['tea-sheet'],
   };
 
-  it('shows its tile, title, store card and provider, and delete-all removes its key', () => {
+  it('shows its tile, title, store card and provider, and delete-all removes its key', async () => {
     setMiniApps([...MINI_APPS, fake]);
     expect(toolGridItems(['tea-log']).at(-1)).toMatchObject({ kind: 'app', id: 'tea-log', zh: '茶记', en: 'Tea Log' });
     expect(toolTitle('tea-log', 'en')).toBe('Tea Log');
     expect(extensionApps()[0]!.id).toBe('tea-log');
-    expect(appDataProviders().at(-1)).toBe(fake.provider);
+    expect((await appDataProviders()).at(-1)).toBe(teaProvider);
     expect(localStorageKeys()).toContain('pemi.ext.tea-log');
     expect(toolSheetSelector()).toContain('.tea-sheet');
     render(<AppStore locale="zh-CN" />);

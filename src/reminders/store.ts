@@ -6,6 +6,7 @@ import Dexie, { type Transaction } from 'dexie';
 import { announceDataChange } from '../core/db/dataChange';
 import { mainDb } from '../core/db/database';
 import type { QuietHours } from '../core/quietHours';
+import { REMINDER_ID_PATTERN } from './reminderIds';
 
 export type { QuietHours } from '../core/quietHours';
 
@@ -15,7 +16,7 @@ export const REMINDER_STATUSES = ['pending', 'due', 'completed'] as const;
 export const REMINDER_MOODS = ['unknown', 'okay', 'low'] as const;
 export const MINUTE_MS = 60_000;
 export const MAX_REMINDERS = 500;
-export const REMINDER_ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
+export { REMINDER_ID_PATTERN } from './reminderIds';
 
 export const INVALID_REMINDER_DATA = '无效的提醒数据或设置';
 

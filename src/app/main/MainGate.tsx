@@ -1,14 +1,14 @@
 // What stands before the tabs: the loading page (with its ways out of a stored value that
 // fails its check), an invitation link, the safety consent and the first-run onboarding.
-import { LOADING_TEXT, STORED_VALUE_LOAD_FAILED, useChatActions, useChatState } from '../../chat';
+// Straight to the modules: the chat's index also names the send road, which loads later.
+import { useChatActions, useChatState } from '../../chat/chatState';
+import { STORED_VALUE_LOAD_FAILED } from '../../chat/texts';
 import { hasSafetyConsent, saveSafetyConsent } from '../../core/consent';
-import { useLocale } from '../../core/i18n';
-import { Button } from '../../ui/Button';
 import { InviteLanding } from '../invite/InviteLanding';
 import { Guarded } from './Guarded';
+import { LoadingPage } from './LoadingPage';
 import * as Screens from './screens';
 import type { MainControllers } from './useMainControllers';
-import styles from './MainScreen.module.css';
 
 export type Gate = 'loading' | 'invitation' | 'consent' | 'onboarding';
 
@@ -25,7 +25,7 @@ export function MainGate({ main, gate }: { main: MainControllers; gate: Gate }) 
   const { inviteRole, clearInvite, actions } = main;
   switch (gate) {
     case 'loading':
-      return <LoadingPage onDelete={main.handOffDelete} />;
+      return <LoadingGate onDelete={main.handOffDelete} />;
     case 'invitation':
       return (
         <Guarded onBack={clearInvite}>
@@ -76,30 +76,17 @@ function Onboarding() {
   );
 }
 
-function LoadingPage({ onDelete }: { onDelete: () => Promise<void> }) {
-  const { t } = useLocale();
+function LoadingGate({ onDelete }: { onDelete: () => Promise<void> }) {
   const actions = useChatActions();
   const loadError = useChatState((state) => state.loadError);
   return (
-    <main className={styles.statusPage}>
-      {loadError ? (
-        <>
-          <p role="alert" className={styles.statusText}>
-            {t(loadError)}
-          </p>
-          <Button onClick={() => void actions.reload()}>{t('重试读取')}</Button>
-          {/* A stored value that fails its check stays failing: the ways out need no loaded data. */}
-          {loadError === STORED_VALUE_LOAD_FAILED && (
-            <Guarded>
-              <Screens.LoadRecovery beforeDataChange={actions.beforeDataChange} onCleared={actions.reload} onDelete={onDelete} />
-            </Guarded>
-          )}
-        </>
-      ) : (
-        <p role="status" className={styles.statusText}>
-          {t(LOADING_TEXT)}
-        </p>
+    <LoadingPage error={loadError} onRetry={() => void actions.reload()}>
+      {/* A stored value that fails its check stays failing: the ways out need no loaded data. */}
+      {loadError === STORED_VALUE_LOAD_FAILED && (
+        <Guarded>
+          <Screens.LoadRecovery beforeDataChange={actions.beforeDataChange} onCleared={actions.reload} onDelete={onDelete} />
+        </Guarded>
       )}
-    </main>
+    </LoadingPage>
   );
 }

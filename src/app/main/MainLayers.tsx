@@ -4,7 +4,7 @@
 // reads the chat state it shows through the chat provider.
 import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useChatActions, useChatState } from '../../chat';
+import { useChatActions, useChatState } from '../../chat/chatState';
 import { characterById } from '../../core/characters';
 import { policyIn } from '../../core/db/records';
 import { useLocale } from '../../core/i18n';
@@ -15,6 +15,8 @@ import { IconButton } from '../../ui/IconButton';
 import { Notice } from '../../ui/Notice';
 import { fullPageOf } from './navigation';
 import { Guarded } from './Guarded';
+import { ChatScreenPlaceholder } from './ChatScreenPlaceholder';
+import { useLoadedScreen } from './lazyScreen';
 import * as Screens from './screens';
 import type { MainControllers } from './useMainControllers';
 import styles from './MainScreen.module.css';
@@ -124,8 +126,13 @@ function ChatLayer({ main }: { main: MainControllers }) {
     [raiseFlag],
   );
 
+  // A chat opened before its code has arrived shows its header at once and the screen as
+  // soon as the code is here.
+  const ChatScreen = useLoadedScreen(Screens.ChatScreen);
+  if (!ChatScreen) return <ChatScreenPlaceholder character={characterById(selected)} close={navigation.returnHome} />;
+
   return (
-    <Screens.ChatScreen
+    <ChatScreen
       resumeSignal={navigation.resumeSignal}
       isPrimary={selected === primaryId}
       setPrimary={setPrimary}

@@ -7,7 +7,7 @@ import { MainScreen } from './MainScreen';
 import { currentChat, fakeChat, reminderUse, screenProps, setChat as setChatNow } from './testDoubles';
 import type { WelcomeBackState } from './welcomeBackState';
 
-vi.mock('../../chat', async (importOriginal) => {
+vi.mock('../../chat/useChatController', async (importOriginal) => {
   const doubles = await import('./testDoubles');
   return {
     ...(await importOriginal<object>()),

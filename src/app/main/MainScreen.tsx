@@ -2,7 +2,8 @@
 // first of what fills the window — the gate (loading, invitation, consent, onboarding), a
 // full page, the chat view with its layers, or the tabs. The chat state reaches the screens
 // through the chat provider, so a reply's pieces re-render only what shows them.
-import { ChatProvider } from '../../chat';
+// Straight to the module: the chat's index also names the send road, which loads later.
+import { ChatProvider } from '../../chat/chatState';
 import { FullPageLayer, ChatView } from './MainLayers';
 import { gateOf, MainGate } from './MainGate';
 import { MainTabs } from './MainTabs';
@@ -11,7 +12,7 @@ import { useMainControllers, type MainControllerInputs } from './useMainControll
 
 export type MainScreenProps = MainControllerInputs;
 
-export { LOADING_TEXT } from '../../chat';
+export { LOADING_TEXT } from '../../chat/texts';
 export { STORY_MEMORY_FAILED, STORY_SAVED_LIST_STALE } from './MainLayers';
 
 export function MainScreen(props: MainScreenProps) {

@@ -3,7 +3,7 @@
 // navigation bar. Each tab reads the chat state it shows through the chat provider.
 import { Bell, BookHeart, MessageCircle, UserRound } from 'lucide-react';
 import { useMemo } from 'react';
-import { useChatActions, useChatState } from '../../chat';
+import { useChatActions, useChatState } from '../../chat/chatState';
 import { characterById } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';

@@ -3,7 +3,6 @@
 // declares, through `screen` so the main screen can fetch it early. Props types are imported
 // as types only, so they add nothing to the first script. Keep one entry per block so edits
 // to different entries merge cleanly.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { ChatScreenProps } from '../chat/types';
 import type { HomeScreenProps } from '../home/HomeScreen';
 import type { MemoryPageProps } from '../memories/MemoryPage';
@@ -24,24 +23,9 @@ import type { SevenDayStoryDialogProps } from '../activities/sevenDayStory/Seven
 import type { SafetyConsentProps as ConsentScreenProps } from '../privacy/SafetyConsent';
 import type { OnboardingFlowProps } from '../onboarding/OnboardingFlow';
 
-/** A screen loaded on first render, or earlier through `preload` when built by `screen`. */
-export type Screen<P> = LazyExoticComponent<ComponentType<P>> & { preload?: () => Promise<unknown> };
+import { screen, type Screen } from './lazyScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound React.lazy takes
-export function screen<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
-): LazyExoticComponent<T> & { preload: () => Promise<unknown> } {
-  let loading: Promise<{ default: T }> | null = null;
-  const once = () => {
-    // A failed load (a chunk that did not arrive) may be tried again later.
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-  return Object.assign(lazy(once), { preload: once });
-}
+export { screen, type Screen } from './lazyScreen';
 
 // Home tab
 export const HomeScreen: Screen<HomeScreenProps> = screen(() =>

@@ -3,7 +3,8 @@
 // one button per callback they were given.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import { WAIT_REFUSAL, type ChatController, type ChatState, type ChatStore } from '../../chat';
+import { WAIT_REFUSAL } from '../../chat/texts';
+import type { ChatController, ChatState, ChatStore } from '../../chat/types';
 import { emptyConversations } from '../../chat/conversations';
 import { defaultOnboardingProfile } from '../../core/profile';
 import type { ReminderController } from '../../reminders/controller';

@@ -5,20 +5,18 @@
 // screens read the rest through the chat provider.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { characterById, type CharacterId } from '../../core/characters';
-import {
-  createChatController,
-  sendWithLocalActions,
-  useChatLifecycle,
-  type ChatControllerCore,
-  type ChatState,
-  type SendOptions,
-} from '../../chat';
+// Straight to the modules: the chat's index also names the send road, which loads later.
+import type { ChatControllerCore } from '../../chat/core';
+import { sendWithLocalActions } from '../../chat/sendWithLocalActions';
+import type { ChatState, SendOptions } from '../../chat/types';
+import { createChatController, useChatLifecycle } from '../../chat/useChatController';
 import { readAllMemories } from '../../chat/reprocess';
 import { hasSafetyConsent } from '../../core/consent';
 import { translate } from '../../core/i18n';
 import { useReminderController } from '../../reminders/controller';
 import { clearInviteHash, parseInviteHash } from '../invite/inviteHash';
 import { givenUserName, primaryIdOf } from './people';
+import { prefetchWhenIdle } from './idlePrefetch';
 import * as Screens from './screens';
 import { useMainNavigation, type NavigationChat } from './useMainNavigation';
 import type { WelcomeBackState } from './welcomeBackState';
@@ -40,6 +38,8 @@ function useInviteRole(): [CharacterId | null, () => void] {
   useEffect(() => {
     const read = () => setRole(parseInviteHash(window.location.hash));
     window.addEventListener('hashchange', read);
+    // A link that arrived between the first render and this subscription counts too.
+    read();
     return () => window.removeEventListener('hashchange', read);
   }, []);
   const clear = useCallback(() => {
@@ -144,12 +144,31 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
   // After an activity stored memories by itself (the seven-day story), the list is read again.
   const refreshMemories = useCallback(async () => actions.setMemories(await readAllMemories()), [actions]);
 
-  // While the chat data loads, the screens that may come first are fetched alongside.
+  // While the chat data loads, the screens that may come first are fetched alongside, so
+  // that they render at once when it is ready.
   useEffect(() => {
     if (!core.getState().ready) {
-      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen]) void first.preload?.().catch(() => undefined);
+      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen, Screens.DueReminderBanner]) {
+        void first.preload?.().catch(() => undefined);
+      }
     }
   }, [core]);
+
+  // Once the first screen is up, what the user is likely to open next is fetched whenever
+  // the browser is idle: the chat first, then the road a message takes, then the tabs.
+  useEffect(() => {
+    if (!ready) return;
+    const preload = (next: { preload?: () => Promise<unknown> }) => () => next.preload?.() ?? Promise.resolve();
+    return prefetchWhenIdle([
+      preload(Screens.ChatScreen),
+      () => core.sendRoad.load(),
+      preload(Screens.HomeScreen),
+      preload(Screens.DueReminderBanner),
+      preload(Screens.MemoryPage),
+      preload(Screens.RemindersScreen),
+      preload(Screens.ProfileScreen),
+    ]);
+  }, [ready, core]);
 
   const completion = useCompletionAlert(view.chatOpen ? 'chat' : view.tab);
 

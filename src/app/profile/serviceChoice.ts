@@ -1,13 +1,11 @@
 // The two model services the profile and the onboarding's last step offer, and what choosing
 // one stores. The screens keep only the choice; the connection itself lives in the chat
 // controller.
-import {
-  CHOSEN_GATEWAY_MODEL,
-  DEFAULT_CHAT_MODEL,
-  DEFAULT_ENDPOINT,
-  GATEWAY_PLACEHOLDER_KEY,
-  GATEWAY_PROXY_PATH,
-} from '../../core/model';
+// Straight from the modules: the model's index also carries the request code, which the
+// first screen does without.
+import { DEFAULT_CHAT_MODEL } from '../../core/model/chatCompletions';
+import { DEFAULT_ENDPOINT, GATEWAY_PROXY_PATH } from '../../core/model/endpoint';
+import { CHOSEN_GATEWAY_MODEL, GATEWAY_PLACEHOLDER_KEY } from '../../core/model/settings';
 
 export type ServiceChoice = 'gateway' | 'deepseek';
 /** On the onboarding's last step nothing is chosen at first. */

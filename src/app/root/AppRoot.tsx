@@ -6,14 +6,20 @@ import { flushSync } from 'react-dom';
 import { useLocale } from '../../core/i18n';
 import { dispatchBackEscape } from '../../ui/layers';
 import { Button } from '../../ui/Button';
-import { MainScreen } from '../main/MainScreen';
+import { LoadingPage } from '../main/LoadingPage';
+import { screen, useLoadedScreen } from '../main/lazyScreen';
 import { useAndroidBackButton } from '../main/useAndroidBackButton';
 import type { WelcomeBackState } from '../main/welcomeBackState';
-import { acquireUsageLock, USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
-import { deleteAllLocalData } from './deleteAll';
+import { USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
+import { takeUsageLock } from './earlyUsageLock';
 import { useWelcomeBack } from './useWelcomeBack';
 import { WelcomeBackOverlay } from './WelcomeBackOverlay';
 import styles from './AppRoot.module.css';
+
+// The main screen with the chat controller comes in a script of its own, which the page
+// fetches in parallel from the start; until it has arrived the loading page shows (without
+// suspending, which would hold the main screen back behind React's reveal throttle).
+const MainScreen = screen(() => import('../main/MainScreen').then((module) => ({ default: module.MainScreen })));
 
 export type RootPhase = 'loading' | 'active' | 'deleting' | 'deleted' | 'error';
 
@@ -36,7 +42,7 @@ export function AppRoot() {
   // main screen waits for it.
   useLayoutEffect(() => {
     let unmounted = false;
-    acquireUsageLock().then(
+    takeUsageLock().then(
       (releaseLock) => {
         // A lock granted after the root is gone is given back at once.
         if (unmounted) {
@@ -73,6 +79,7 @@ export function AppRoot() {
       // Only this window's own shared hold is waited for; another window's hold makes
       // the exclusive request below fail at once instead of waiting for it.
       if (held) await held();
+      const { deleteAllLocalData } = await import('./deleteAll');
       await deleteAllLocalData();
       setPhase('deleted');
     } catch (error) {
@@ -84,6 +91,7 @@ export function AppRoot() {
 
   const active = phase === 'active';
   const welcome = useWelcomeBack(active, saver);
+  const Main = useLoadedScreen(MainScreen);
 
   useAndroidBackButton(() => {
     if (phaseRef.current !== 'active') return false;
@@ -102,7 +110,7 @@ export function AppRoot() {
     return (
       <>
         <div className={styles.main} inert={welcome.onScreen} aria-hidden={welcome.onScreen || undefined}>
-          <MainScreen onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} />
+          {Main ? <Main onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} /> : <LoadingPage />}
         </div>
         {welcome.onScreen && saver && (
           <WelcomeBackOverlay

@@ -3,7 +3,7 @@
 // or a notification opening. An attempt forgotten meanwhile ends without a trace: only
 // the attempt of the current generation may hide the overlay or show its error.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { OPEN_REMINDER_NOTIFICATION_EVENT } from '../../reminders/controller';
+import { OPEN_REMINDER_NOTIFICATION_EVENT } from '../../reminders/controller/openEvent';
 import type { WelcomeBackState } from '../main/welcomeBackState';
 import { useResumeCallback } from './useResumeCallback';
 import { ENTER_CHAT_FAILED } from './welcomeBackTexts';

@@ -2,7 +2,7 @@
 // it was (deleted, archived, rejected, disabled or rewritten), the message it came
 // from is forgotten and its character's summaries, which may quote it, are dropped.
 import type { CharacterId } from '../characters/characters';
-import { findConflictingMemories } from '../memory';
+import { findConflictingMemories } from '../memory/conflicts';
 import { mainDb } from './database';
 import { forgetMessageIds, forgottenOf } from './forgotten';
 import { policyOf } from './policies';

@@ -2,7 +2,7 @@
 // their strict validators. Both live together in one `settings` row per character.
 import { isCharacterId, type CharacterId } from '../characters/characters';
 import { translate } from '../i18n';
-import { RELATIONSHIP_STAGES } from '../memory';
+import { RELATIONSHIP_STAGES } from '../memory/stages';
 import { isPlainObject } from '../plainObject';
 
 export type ProactiveFrequency = 'low' | 'normal' | 'high';

@@ -2,7 +2,6 @@
 import { Images } from 'lucide-react';
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { albumProvider } from './provider';
 
 // The album is the media library's photo side, which the music player shares.
 const screen: ToolScreen = lazy(async () => {
@@ -22,7 +21,7 @@ export const manifest: MiniAppManifest = {
   ownHeader: false,
   backGlyph: 'chevron',
   mount: 'tool',
-  provider: albumProvider,
+  provider: () => import('./provider').then((module) => module.albumProvider),
   storageKeys: [],
   databases: [],
   keywords: ['相册', 'photos'],

@@ -1,7 +1,6 @@
 // The anniversary's facts for the platform: what each platform table needs of it.
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { anniversaryProvider } from './provider';
 import { ANNIVERSARY_KEY } from './records';
 
 const screen: ToolScreen = lazy(async () => {
@@ -28,7 +27,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'mini-app',
-  provider: anniversaryProvider,
+  provider: () => import('./provider').then((module) => module.anniversaryProvider),
   storageKeys: [ANNIVERSARY_KEY],
   databases: [],
   keywords: [],

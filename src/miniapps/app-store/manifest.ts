@@ -2,7 +2,6 @@
 import { LayoutGrid } from 'lucide-react';
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { appStoreProvider } from './provider';
 
 const screen: ToolScreen = lazy(async () => {
   const { AppStore } = await import('../platform/store/AppStore');
@@ -20,7 +19,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'tool',
-  provider: appStoreProvider,
+  provider: () => import('./provider').then((module) => module.appStoreProvider),
   storageKeys: [],
   databases: [],
   keywords: [],

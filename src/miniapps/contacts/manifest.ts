@@ -2,7 +2,6 @@
 import { Users } from 'lucide-react';
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { contactsProvider } from './provider';
 import { CONTACTS_KEY } from './records';
 
 const screen: ToolScreen = lazy(async () => {
@@ -21,7 +20,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'tool',
-  provider: contactsProvider,
+  provider: () => import('./provider').then((module) => module.contactsProvider),
   storageKeys: [CONTACTS_KEY],
   databases: [],
   keywords: ['通讯录', '联系人'],

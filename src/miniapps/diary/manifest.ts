@@ -2,7 +2,6 @@
 import { NotebookPen } from 'lucide-react';
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { diaryProvider } from './provider';
 import { DIARY_KEY } from './records';
 
 const screen: ToolScreen = lazy(async () => {
@@ -21,7 +20,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'tool',
-  provider: diaryProvider,
+  provider: () => import('./provider').then((module) => module.diaryProvider),
   storageKeys: [DIARY_KEY],
   databases: [],
   keywords: ['日记', 'journal', '心情记录'],

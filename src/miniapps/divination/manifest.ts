@@ -2,7 +2,6 @@
 import { Sparkles } from 'lucide-react';
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { divinationProvider } from './provider';
 
 const screen: ToolScreen = lazy(async () => {
   const { DivinationApp } = await import('./DivinationApp');
@@ -20,7 +19,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'tool',
-  provider: divinationProvider,
+  provider: () => import('./provider').then((module) => module.divinationProvider),
   storageKeys: [],
   databases: [],
   keywords: ['梅花易数', '占卜'],

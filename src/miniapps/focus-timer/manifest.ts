@@ -1,7 +1,6 @@
 // The focus timer's facts for the platform: what each platform table needs of it.
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { focusTimerProvider } from './provider';
 
 const screen: ToolScreen = lazy(async () => {
   const { FocusTimer } = await import('./FocusTimer');
@@ -27,7 +26,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'mini-app',
-  provider: focusTimerProvider,
+  provider: () => import('./provider').then((module) => module.focusTimerProvider),
   storageKeys: [],
   databases: [],
   keywords: [],

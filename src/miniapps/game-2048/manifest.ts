@@ -1,7 +1,6 @@
 // The 2048's facts for the platform: what each platform table needs of it.
 import { lazy } from 'react';
 import type { MiniAppManifest, ToolScreen } from '../platform/manifest';
-import { game2048Provider } from './provider';
 import { GAME_2048_GRID_KEY, GAME_2048_SCORE_KEY } from './records';
 
 // The game takes no props.
@@ -26,7 +25,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'mini-app',
-  provider: game2048Provider,
+  provider: () => import('./provider').then((module) => module.game2048Provider),
   storageKeys: [GAME_2048_GRID_KEY, GAME_2048_SCORE_KEY],
   databases: [],
   keywords: [],

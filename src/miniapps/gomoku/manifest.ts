@@ -1,7 +1,6 @@
 // The gomoku's facts for the platform: what each platform table needs of it.
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { gomokuProvider } from './provider';
 
 const screen: ToolScreen = lazy(async () => {
   const { GomokuGame } = await import('./GomokuGame');
@@ -27,7 +26,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'mini-app',
-  provider: gomokuProvider,
+  provider: () => import('./provider').then((module) => module.gomokuProvider),
   storageKeys: [],
   databases: [],
   keywords: [],

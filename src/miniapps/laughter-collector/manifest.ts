@@ -1,8 +1,7 @@
 // The laughter collector's facts for the platform: what each platform table needs of it.
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { laughterCollectorProvider } from './provider';
-import { LAUGHTER_DB_NAME, clearLaughterLibrary } from './records';
+import { LAUGHTER_DB_NAME } from './databaseName';
 
 const screen: ToolScreen = lazy(async () => {
   const { LaughterCollectorApp } = await import('./LaughterCollectorApp');
@@ -28,9 +27,11 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: false,
   mount: 'mini-app',
-  provider: laughterCollectorProvider,
+  provider: () => import('./provider').then((module) => module.laughterCollectorProvider),
   storageKeys: [],
-  databases: [{ name: LAUGHTER_DB_NAME, rank: 1, clear: clearLaughterLibrary }],
+  databases: [
+    { name: LAUGHTER_DB_NAME, rank: 1, clear: () => import('./records').then((records) => records.clearLaughterLibrary()) },
+  ],
   keywords: [],
   sheetClasses: [],
 };

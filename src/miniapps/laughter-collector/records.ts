@@ -2,8 +2,9 @@
 // the screen and the app-data provider.
 import Dexie, { type Table } from 'dexie';
 import { isBlobLike, isIsoTime, isOptionalText } from '../platform/appData/providers/providerFactory';
+import { LAUGHTER_DB_NAME } from './databaseName';
 
-export const LAUGHTER_DB_NAME = 'pemi-laughter-v1';
+export { LAUGHTER_DB_NAME } from './databaseName';
 
 export interface LaughterRecording {
   id: string;

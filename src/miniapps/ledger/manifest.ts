@@ -2,7 +2,6 @@
 import { WalletCards } from 'lucide-react';
 import { lazy } from 'react';
 import type { MiniAppManifest } from '../platform/manifest';
-import { ledgerProvider } from './provider';
 import { LEDGER_BUDGETS_KEY, LEDGER_KEY } from './records';
 
 export const manifest: MiniAppManifest = {
@@ -19,7 +18,7 @@ export const manifest: MiniAppManifest = {
   }),
   ownHeader: true,
   mount: 'tool',
-  provider: ledgerProvider,
+  provider: () => import('./provider').then((module) => module.ledgerProvider),
   storageKeys: [LEDGER_KEY, LEDGER_BUDGETS_KEY],
   databases: [],
   keywords: ['记账', '账本', '收支', '支出', '收入', '花销', '花钱', '花了多少', '结余', 'spending', 'expenses'],

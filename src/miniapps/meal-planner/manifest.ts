@@ -1,7 +1,6 @@
 // The meal planner's facts for the platform: what each platform table needs of it.
 import { lazy } from 'react';
 import type { MiniAppManifest } from '../platform/manifest';
-import { mealPlannerProvider } from './provider';
 import { MEAL_KEY } from './records';
 
 export const manifest: MiniAppManifest = {
@@ -24,7 +23,7 @@ export const manifest: MiniAppManifest = {
   screen: lazy(() => import('./MealPlannerApp')),
   ownHeader: false,
   mount: 'mini-app',
-  provider: mealPlannerProvider,
+  provider: () => import('./provider').then((module) => module.mealPlannerProvider),
   storageKeys: [MEAL_KEY],
   databases: [],
   keywords: ['冰箱', '库存', '食材', '吃什么', '晚餐', '午餐', '早餐', '忌口', '过敏', 'pantry', 'fridge'],

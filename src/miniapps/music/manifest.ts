@@ -2,7 +2,6 @@
 import { Music } from 'lucide-react';
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { musicProvider } from './provider';
 
 const screen: ToolScreen = lazy(async () => {
   const { MusicPlayer } = await import('./MusicPlayer');
@@ -20,7 +19,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: true,
   mount: 'tool',
-  provider: musicProvider,
+  provider: () => import('./provider').then((module) => module.musicProvider),
   storageKeys: [],
   databases: [],
   keywords: ['音乐'],

@@ -1,7 +1,6 @@
 // The photo organizer's facts for the platform: what each platform table needs of it.
 import { lazy } from 'react';
 import type { MiniAppManifest } from '../platform/manifest';
-import { photoOrganizerProvider } from './provider';
 
 export const manifest: MiniAppManifest = {
   id: 'photo-organizer',
@@ -22,7 +21,7 @@ export const manifest: MiniAppManifest = {
   screen: lazy(() => import('./PhotoOrganizerApp')),
   ownHeader: true,
   mount: 'tool',
-  provider: photoOrganizerProvider,
+  provider: () => import('./provider').then((module) => module.photoOrganizerProvider),
   storageKeys: [],
   databases: [],
   keywords: [],

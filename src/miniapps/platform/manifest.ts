@@ -88,8 +88,12 @@ export interface MiniAppManifest {
   readonly backGlyph?: 'chevron' | 'angle';
   /** How the host mounts the screen: in the tool dialog itself or through the mini-app view. */
   readonly mount: 'tool' | 'mini-app';
-  /** Its reader for the app-data gateway. */
-  readonly provider: AppDataProvider;
+  /**
+   * Loads its reader for the app-data gateway. A function rather than the reader itself, so
+   * that the list of apps handed over at start-up carries no reader code: the gateway
+   * loads the readers when the main Bot first asks about saved records.
+   */
+  readonly provider: () => Promise<AppDataProvider>;
   /** Web-storage keys it owns, in the order delete-all removes them. */
   readonly storageKeys: readonly string[];
   readonly databases: readonly OwnedDatabase[];

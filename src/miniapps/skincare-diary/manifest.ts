@@ -1,7 +1,6 @@
 // The skincare diary's facts for the platform: what each platform table needs of it.
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { skincareDiaryProvider } from './provider';
 import { SKINCARE_KEY, SKINCARE_PHOTOS_DB_NAME, SKINCARE_PLANS_KEY, clearSkincarePhotos } from './records';
 
 // The screen's code loads only when the diary is first opened.
@@ -29,7 +28,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: true,
   mount: 'tool',
-  provider: skincareDiaryProvider,
+  provider: () => import('./provider').then((module) => module.skincareDiaryProvider),
   storageKeys: [SKINCARE_KEY, SKINCARE_PLANS_KEY],
   databases: [{ name: SKINCARE_PHOTOS_DB_NAME, rank: 3, clear: clearSkincarePhotos }],
   keywords: ['护肤', '肌肤'],

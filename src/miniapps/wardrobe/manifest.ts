@@ -1,7 +1,6 @@
 // The wardrobe's facts for the platform: what each platform table needs of it.
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { wardrobeProvider } from './provider';
 import { WARDROBE_KEY, WARDROBE_PHOTOS_DB_NAME, WARDROBE_PROFILE_KEY, clearWardrobePhotos } from './records';
 
 // The screen's code loads only when the wardrobe is first opened.
@@ -29,7 +28,7 @@ export const manifest: MiniAppManifest = {
   screen,
   ownHeader: true,
   mount: 'tool',
-  provider: wardrobeProvider,
+  provider: () => import('./provider').then((module) => module.wardrobeProvider),
   storageKeys: [WARDROBE_KEY, WARDROBE_PROFILE_KEY],
   databases: [{ name: WARDROBE_PHOTOS_DB_NAME, rank: 2, clear: clearWardrobePhotos }],
   keywords: ['衣物', '衣服', '穿什么', '穿搭', 'outfit'],

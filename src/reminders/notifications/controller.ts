@@ -13,9 +13,12 @@ import {
   type SystemNotification,
 } from '../../platform/notifications';
 import type { ReminderIntentAction } from '../rules';
-import { loadReminderStore, type ReminderOccurrence, type ReminderStore } from '../store';
+import type { ReminderOccurrence, ReminderStore } from '../store';
+import { lazyPart } from '../../core/lazyPart';
 import {
   NOTIFICATION_OWNER,
+  REMINDER_ACTION_TYPE_ID,
+  REMINDER_CHANNEL_ID,
   cancelOwnNotifications,
   isExtraObject,
   isOwnNotification,
@@ -32,17 +35,15 @@ import {
   writeNotificationConfig,
   type ReminderNotificationConfig,
 } from './record';
-import {
-  REMINDER_ACTION_TYPE_ID,
-  REMINDER_CHANNEL_ID,
-  decideCleanup,
-  decideRequests,
-  permissionAsked,
-} from './synchronisation';
+
+// The planning of a synchronisation is fetched on the first one, not with the page: the
+// controller exists before the first screen, but nothing is synchronised until the
+// reminders controller drives it.
+const synchronisation = lazyPart(() => import('./synchronisation'));
 
 export { NOTIFICATION_OWNER, isOwnNotification, listenNotificationEvents, type NotificationEvent } from './controllerQueue';
 
-export { REMINDER_ACTION_TYPE_ID, REMINDER_CHANNEL_ID } from './synchronisation';
+export { REMINDER_ACTION_TYPE_ID, REMINDER_CHANNEL_ID } from './controllerQueue';
 export const MAX_HELD_EVENTS = 20;
 export const TEST_NOTIFICATION_DELAY_MS = 3_000;
 
@@ -129,7 +130,8 @@ export function defaultReminderNotificationDependencies(
     now: () => new Date(),
     locale: getLocale,
     uuid: newLocalId,
-    readReminders: loadReminderStore,
+    // The reminder document's code comes with the first synchronisation, not with the page.
+    readReminders: () => import('../store').then((store) => store.loadReminderStore()),
     readConfig: readStoredNotificationConfig,
     writeConfig: writeNotificationConfig,
     listen: (handler) => listenNotificationEvents(platform, handler),
@@ -228,6 +230,7 @@ export function createReminderNotificationController(deps: ReminderNotificationD
       return;
     }
     const started = generation;
+    const { decideCleanup, decideRequests, permissionAsked } = await synchronisation.load();
     const stored = await readConfig();
     const noted = JSON.stringify(stored);
     const store = await deps.readReminders();

@@ -9,6 +9,8 @@ import type {
 import { TEST_NOTIFICATION_ID, isReminderNotificationId } from './record';
 
 export const NOTIFICATION_OWNER = 'pemi.reminders.v1';
+export const REMINDER_ACTION_TYPE_ID = 'pemi-reminder-actions-v1';
+export const REMINDER_CHANNEL_ID = 'pemi-reminders-v1';
 
 export type NotificationEvent =
   | { kind: 'action'; notification: SystemNotification; actionId: string }

@@ -7,8 +7,8 @@
 // build can read what a newer one wrote) and strict about everything it does know;
 // it names the kind of fault in one of four messages. A record that fails to read is
 // reported and left as it is.
-import { mainDb } from '../../core/db/database';
-import { REMINDER_ID_PATTERN, type QuietHours, type ReminderOccurrence } from '../store';
+import { REMINDER_ID_PATTERN } from '../reminderIds';
+import type { QuietHours, ReminderOccurrence } from '../store';
 import { isPlainObject } from '../../core/plainObject';
 
 export const NOTIFICATION_CONFIG_KEY = '__reminderNotifications:v1';
@@ -182,9 +182,15 @@ export function allocateNotificationId(config: ReminderNotificationConfig, known
   return id;
 }
 
+// The record is read at start-up only for its rules; the database code comes with its
+// first read or write, after the first screen.
+async function mainDatabase() {
+  return (await import('../../core/db/database')).mainDb;
+}
+
 /** The stored document as it stands, unread; nothing when there is no row. */
 export async function readStoredNotificationConfig(): Promise<unknown> {
-  return (await mainDb.settings.get(NOTIFICATION_CONFIG_KEY))?.value;
+  return (await (await mainDatabase()).settings.get(NOTIFICATION_CONFIG_KEY))?.value;
 }
 
 /**
@@ -197,5 +203,5 @@ export async function writeNotificationConfig(config: ReminderNotificationConfig
   const value = readNotificationConfig(config, () => {
     throw new Error(CONFIG_READ_FAILED);
   });
-  await mainDb.settings.put({ key: NOTIFICATION_CONFIG_KEY, value });
+  await (await mainDatabase()).settings.put({ key: NOTIFICATION_CONFIG_KEY, value });
 }

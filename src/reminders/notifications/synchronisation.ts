@@ -4,7 +4,15 @@
 // reads the inputs, calls these in turn and does what they say.
 import type { NotificationRequest } from '../../platform/notifications';
 import { matchesOccurrence, type ReminderStore } from '../store';
-import { foreignHeldIds, isCurrentTestNotification, isOwnNotification, NOTIFICATION_OWNER, type SystemQueue } from './controllerQueue';
+import {
+  foreignHeldIds,
+  isCurrentTestNotification,
+  isOwnNotification,
+  NOTIFICATION_OWNER,
+  REMINDER_ACTION_TYPE_ID,
+  REMINDER_CHANNEL_ID,
+  type SystemQueue,
+} from './controllerQueue';
 import { notificationCapacity, planReminderNotifications, type PlannedNotification } from './planning';
 import {
   allocateNotificationId,
@@ -13,8 +21,7 @@ import {
   type ReminderNotificationEntry,
 } from './record';
 
-export const REMINDER_ACTION_TYPE_ID = 'pemi-reminder-actions-v1';
-export const REMINDER_CHANNEL_ID = 'pemi-reminders-v1';
+export { REMINDER_ACTION_TYPE_ID, REMINDER_CHANNEL_ID } from './controllerQueue';
 
 function copyConfig(config: ReminderNotificationConfig): ReminderNotificationConfig {
   return { ...config, entries: config.entries.map((entry) => ({ ...entry, occurrence: { ...entry.occurrence } })) };

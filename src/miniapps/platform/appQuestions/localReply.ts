@@ -191,7 +191,7 @@ async function readReply(
   previousText: string,
   now: Date,
 ): Promise<string | undefined> {
-  registerBuiltInProviders();
+  await registerBuiltInProviders();
   const manifests = appDataManifestsToConsider();
   const plan = planAppDataRead(text, manifests, previousText, now);
   if (plan.targets.length === 0) return undefined;

@@ -11,8 +11,8 @@ let manifests: AppDataManifest[];
 const byId = (id: string) => manifests.find((manifest) => manifest.id === id)!;
 const ids = (list: readonly AppDataManifest[]) => list.map((manifest) => manifest.id);
 
-beforeAll(() => {
-  registerBuiltInProviders();
+beforeAll(async () => {
+  await registerBuiltInProviders();
   manifests = appDataManifestsToConsider();
 });
 

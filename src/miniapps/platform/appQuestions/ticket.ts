@@ -26,7 +26,8 @@ export async function prepareAppDataTicket(
 ): Promise<AppDataTicket | undefined> {
   if (signal.aborted) throw appDataCancelledError();
   if (typeof text !== 'string' || !isPrimaryChat(identity) || checkUserText(text) !== undefined) return undefined;
-  registerBuiltInProviders();
+  await registerBuiltInProviders();
+  if (signal.aborted) throw appDataCancelledError();
   const plan = planAppDataRead(text, appDataManifestsToConsider(), typeof previousText === 'string' ? previousText : '', now);
   // Only apps the model is told about may travel: built-in tools and installed catalog apps.
   const offered = new Set(appCatalogForPrompt().map((manifest) => manifest.id));

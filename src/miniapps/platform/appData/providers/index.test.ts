@@ -14,19 +14,19 @@ const ORDER = MINI_APPS.map((app) => app.id);
 
 
 describe('registering the built-in providers', () => {
-  it('propagates a failure and leaves none of its providers behind', () => {
+  it('propagates a failure and leaves none of its providers behind', async () => {
     register(fakeProvider(manifest('gomoku', { availability: 'installable', scopes: [] })));
-    expect(() => registerBuiltInProviders()).toThrow(INVALID_PROVIDER);
+    await expect(registerBuiltInProviders()).rejects.toThrow(INVALID_PROVIDER);
     expect(listAppDataProviders().map((entry) => entry.id)).toEqual(['gomoku']);
     unregisterAll();
   });
 
-  it('registers all sixteen in order, once per window', () => {
-    registerBuiltInProviders();
+  it('registers all sixteen in order, once per window, however many callers ask while they load', async () => {
+    await Promise.all([registerBuiltInProviders(), registerBuiltInProviders()]);
     expect(listAppDataProviders().map((entry) => entry.id)).toEqual(ORDER);
-    expect(() => registerBuiltInProviders()).not.toThrow();
+    await expect(registerBuiltInProviders()).resolves.toBeUndefined();
     expect(listAppDataProviders()).toHaveLength(16);
-    expect(findAppDataRegistration('ledger')?.provider).toBe(appDataProviders()[0]);
+    expect(findAppDataRegistration('ledger')?.provider).toBe((await appDataProviders())[0]);
     expect(findAppDataRegistration('meal-planner')?.manifest.name).toBe('家庭餐桌');
   });
 });

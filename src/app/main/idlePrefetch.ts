@@ -1,0 +1,42 @@
+// Fetches the parts a user is likely to open next once the first screen is up, one at a
+// time and each when the browser is next idle, so that none of them competes with what
+// the user is doing now. A part that fails to arrive is left for its own first use.
+
+/** Calls back once the browser is idle (a short timer where it cannot say). */
+export type WhenIdle = (callback: () => void) => () => void;
+
+export const IDLE_FALLBACK_MS = 200;
+
+export const whenIdle: WhenIdle = (callback) => {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(() => callback());
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+};
+
+/** Starts the fetches in order; the returned function stops those not yet started. */
+export function prefetchWhenIdle(parts: readonly (() => Promise<unknown>)[], idle: WhenIdle = whenIdle): () => void {
+  let stopped = false;
+  let cancel: (() => void) | null = null;
+  const next = (index: number) => {
+    if (stopped || index >= parts.length) return;
+    cancel = idle(() => {
+      cancel = null;
+      if (stopped) return;
+      let fetching: Promise<unknown>;
+      try {
+        fetching = parts[index]!();
+      } catch {
+        fetching = Promise.resolve();
+      }
+      void fetching.catch(() => undefined).then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
