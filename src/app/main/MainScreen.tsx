@@ -26,7 +26,7 @@ import { givenUserName, greetingForHour, primaryIdOf } from './people';
 import * as Screens from './screens';
 import { ChatScreenPlaceholder } from './ChatScreenPlaceholder';
 import { prefetchWhenIdle } from './idlePrefetch';
-import { useLoadedScreen } from './lazyScreen';
+import { useScreenArrived } from './lazyScreen';
 import { LoadingPage } from './LoadingPage';
 import { useMainNavigation } from './useMainNavigation';
 import type { WelcomeBackState } from './welcomeBackState';
@@ -171,7 +171,7 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
 
   // A chat opened before its code has arrived shows its header at once and the screen as
   // soon as the code is here.
-  const ChatScreen = useLoadedScreen(Screens.ChatScreen, view.chatOpen);
+  const chatArrived = useScreenArrived(Screens.ChatScreen, view.chatOpen);
 
   const relationshipStage = useMemo(
     () => computeRelationshipStage(chat.selected, chat.memories, chat.policies[chat.selected]).stage.name,
@@ -270,8 +270,8 @@ export function MainScreen({ onDelete, onSaverState, onNavigateHome }: MainScree
       <div className={styles.chatView}>
         {completion}
         <div className={styles.layer} inert={moments}>
-          {ChatScreen ? (
-            <ChatScreen
+          {chatArrived ? (
+            <Screens.ChatScreen
               resumeSignal={navigation.resumeSignal}
               isPrimary={chat.selected === primaryId}
               setPrimary={() => chat.setPrimary(chat.selected)}
