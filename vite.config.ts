@@ -111,10 +111,24 @@ function startupChunks() {
 
 const startup = startupChunks();
 
+// The chat screen and the list it scrolls are fetched when the page is idle and nearly all
+// of their functions run on the first open: they carry the engine's compile hint, so that
+// they are compiled as they arrive rather than function by function on the main thread
+// when the chat first opens. (Start-up's own scripts do without: much of them never runs.)
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+const EAGER_CHUNKS = new Set(['ChatScreen', 'VirtualList']);
+
 export default defineConfig({
   // The policy is added at build only (see build/contentSecurityPolicy.ts).
   plugins: [react(), contentSecurityPolicy(), startup.plugin],
-  build: { rolldownOptions: { output: { codeSplitting: { groups: startup.groups } } } },
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: startup.groups },
+        postBanner: (chunk) => (EAGER_CHUNKS.has(chunk.name) ? COMPILE_EAGERLY : ''),
+      },
+    },
+  },
   server: { proxy: harbelProxy },
   preview: { proxy: harbelProxy },
 });

@@ -123,3 +123,10 @@ function manifestFiles(): string[] {
   const list = readFileSync(join(ROOT, 'src/miniapps/apps.ts'), 'utf8');
   return [...list.matchAll(/from '\.\/([^']+)\/manifest'/g)].map(([, app]) => `src/miniapps/${app}/manifest.ts`);
 }
+
+describe('the chat screen', () => {
+  it('comes with its list in scripts that carry the compile hint', () => {
+    const hinted = chunks.filter((chunk) => chunk.code.startsWith('//# allFunctionsCalledOnLoad')).map((chunk) => chunk.name);
+    expect(hinted.sort()).toEqual(['ChatScreen', 'VirtualList']);
+  });
+});

@@ -16,7 +16,7 @@ import { Notice } from '../../ui/Notice';
 import { fullPageOf } from './navigation';
 import { Guarded } from './Guarded';
 import { ChatScreenPlaceholder } from './ChatScreenPlaceholder';
-import { useLoadedScreen } from './lazyScreen';
+import { useScreenArrived } from './lazyScreen';
 import * as Screens from './screens';
 import type { MainControllers } from './useMainControllers';
 import styles from './MainScreen.module.css';
@@ -128,11 +128,11 @@ function ChatLayer({ main }: { main: MainControllers }) {
 
   // A chat opened before its code has arrived shows its header at once and the screen as
   // soon as the code is here.
-  const ChatScreen = useLoadedScreen(Screens.ChatScreen);
-  if (!ChatScreen) return <ChatScreenPlaceholder character={characterById(selected)} close={navigation.returnHome} />;
+  const chatArrived = useScreenArrived(Screens.ChatScreen);
+  if (!chatArrived) return <ChatScreenPlaceholder character={characterById(selected)} close={navigation.returnHome} />;
 
   return (
-    <ChatScreen
+    <Screens.ChatScreen
       resumeSignal={navigation.resumeSignal}
       isPrimary={selected === primaryId}
       setPrimary={setPrimary}

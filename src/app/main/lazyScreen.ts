@@ -4,8 +4,8 @@
 //
 // Once its code has arrived the screen renders at once. Only a screen rendered before that
 // suspends, and then React holds the content back behind the fallback for its reveal
-// throttle (about 300 ms) even when the code arrives sooner; `useLoadedScreen` is for the
-// places that must not wait so: it renders nothing of the screen until the code is there.
+// throttle (about 300 ms) even when the code arrives sooner; `useScreenArrived` is for the
+// places that must not wait so: they render their own stand-in until the code is there.
 import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 
 /** A screen loaded on first render, or earlier through `preload` when built by `screen`. */
@@ -50,17 +50,17 @@ export function screen<T extends ComponentType<any>>(
 }
 
 /**
- * The screen's component once its code is here (at once when it already is), else null;
- * while `wanted`, its code is fetched, and a failed fetch is thrown to the nearest error
- * boundary.
+ * Whether the screen's code is here (at once when it already is); while `wanted`, it is
+ * fetched, and a failed fetch is thrown to the nearest error boundary. Render the screen
+ * itself once this is true: it then renders at once, without suspending.
  */
-export function useLoadedScreen<P>(target: Screen<P>, wanted = true): ComponentType<P> | null {
+export function useScreenArrived(target: { preload?: () => Promise<unknown>; readonly loaded?: unknown }, wanted = true): boolean {
   // A screen without `loaded` (not built by `screen`) is ready as it is.
-  const current = target.loaded === undefined ? target : target.loaded;
+  const here = target.loaded === undefined || target.loaded !== null;
   const [, arrived] = useState(0);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
-    if (current || !wanted) return;
+    if (here || !wanted) return;
     let live = true;
     target.preload?.().then(
       () => live && arrived((count) => count + 1),
@@ -69,7 +69,7 @@ export function useLoadedScreen<P>(target: Screen<P>, wanted = true): ComponentT
     return () => {
       live = false;
     };
-  }, [target, current, wanted]);
+  }, [target, here, wanted]);
   if (failure) throw failure.error;
-  return current;
+  return here;
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, render, renderHook, screen as view } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, useLoadedScreen } from './lazyScreen';
+import { screen, useScreenArrived } from './lazyScreen';
 
 afterEach(cleanup);
 
@@ -37,18 +37,18 @@ describe('screen', () => {
   });
 });
 
-describe('useLoadedScreen', () => {
-  it('gives nothing and fetches nothing until wanted, then the component once its code is here', async () => {
+describe('useScreenArrived', () => {
+  it('fetches nothing until wanted, then tells once the code is here', async () => {
     let arrive!: () => void;
     const load = vi.fn(() => new Promise<{ default: typeof Loaded }>((resolve) => (arrive = () => resolve({ default: Loaded }))));
     const Screen = screen(load);
-    const hook = renderHook(({ wanted }) => useLoadedScreen(Screen, wanted), { initialProps: { wanted: false } });
-    expect(hook.result.current).toBeNull();
+    const hook = renderHook(({ wanted }) => useScreenArrived(Screen, wanted), { initialProps: { wanted: false } });
+    expect(hook.result.current).toBe(false);
     expect(load).not.toHaveBeenCalled();
     hook.rerender({ wanted: true });
     expect(load).toHaveBeenCalledTimes(1);
-    expect(hook.result.current).toBeNull();
+    expect(hook.result.current).toBe(false);
     await act(async () => arrive());
-    expect(hook.result.current).toBe(Loaded);
+    expect(hook.result.current).toBe(true);
   });
 });

@@ -7,7 +7,7 @@ import { useLocale } from '../../core/i18n';
 import { dispatchBackEscape } from '../../ui/layers';
 import { Button } from '../../ui/Button';
 import { LoadingPage } from '../main/LoadingPage';
-import { screen, useLoadedScreen } from '../main/lazyScreen';
+import { screen, useScreenArrived } from '../main/lazyScreen';
 import { useAndroidBackButton } from '../main/useAndroidBackButton';
 import type { WelcomeBackState } from '../main/welcomeBackState';
 import { USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
@@ -91,7 +91,7 @@ export function AppRoot() {
 
   const active = phase === 'active';
   const welcome = useWelcomeBack(active, saver);
-  const Main = useLoadedScreen(MainScreen);
+  const mainArrived = useScreenArrived(MainScreen);
 
   useAndroidBackButton(() => {
     if (phaseRef.current !== 'active') return false;
@@ -110,7 +110,11 @@ export function AppRoot() {
     return (
       <>
         <div className={styles.main} inert={welcome.onScreen} aria-hidden={welcome.onScreen || undefined}>
-          {Main ? <Main onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} /> : <LoadingPage />}
+          {mainArrived ? (
+            <MainScreen onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} />
+          ) : (
+            <LoadingPage />
+          )}
         </div>
         {welcome.onScreen && saver && (
           <WelcomeBackOverlay
