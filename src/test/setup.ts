@@ -1,5 +1,8 @@
 // Every test file gets a fresh in-memory IndexedDB and clean web storage.
 import 'fake-indexeddb/auto';
+// Dexie learns the page's Blob and File classes when it loads; it loads here, before any test
+// file swaps them (the audio tests store Node's blobs), as it does in the app before any screen.
+import 'dexie';
 import { configure } from '@testing-library/dom';
 import { afterEach } from 'vitest';
 import { MINI_APPS } from '../miniapps/apps';

@@ -7,7 +7,6 @@ import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { DeleteLocalData } from '../privacy/DeleteLocalData';
-import { deleteAllLocalData } from './deleteAll';
 import statusStyles from './AppRoot.module.css';
 import styles from './RootBoundary.module.css';
 
@@ -20,8 +19,12 @@ export interface RootFailureProps {
 
 const reload = () => window.location.reload();
 
+// The deletion's code (the stores of every kind of data) is fetched only when asked for, so
+// the first script does not carry it for a page that shows only after a failure.
+const deleteAllLater = () => import('./deleteAll').then((module) => module.deleteAllLocalData());
+
 /** The page shown in place of the app once it has failed. */
-export function RootFailure({ deleteAll = () => deleteAllLocalData() }: RootFailureProps) {
+export function RootFailure({ deleteAll = deleteAllLater }: RootFailureProps) {
   const { t } = useLocale();
   const [deleted, setDeleted] = useState(false);
 
