@@ -8,6 +8,7 @@ import type { ChatMessage, MemoryRecord } from '../core/db/records';
 import { sendChatRequest } from './chatRequest';
 import { DEMO_REPLY_LABEL } from '../core/model/demoReply';
 import { defaultOnboardingProfile } from '../core/profile';
+import { IDLE_FALLBACK_MS } from '../core/idle';
 import { ChatControllerCore } from './core';
 import { followUpContext, requestMessages } from './send';
 import {
@@ -60,6 +61,8 @@ async function renderController(apiKey = '') {
   cores.push(core);
   const view = renderHook(() => useChatControllerCore(core));
   await waitFor(() => view.result.current.ready, 'the load');
+  // The first re-processing waits for an idle moment, a timer here.
+  await act(() => vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS));
   await act(() => core.controls.memoryQueue.idle());
   // As the main screen has it fetched once the first screen is up; a send that comes
   // before the road has loaded is held to account in its own test.
