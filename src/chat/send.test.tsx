@@ -9,6 +9,7 @@ import { sendChatRequest } from './chatRequest';
 import { DEMO_REPLY_LABEL } from '../core/model/demoReply';
 import { defaultOnboardingProfile } from '../core/profile';
 import { IDLE_FALLBACK_MS } from '../core/idle';
+import { registerBuiltInProviders } from '../miniapps/platform/appData/providers';
 import { ChatControllerCore } from './core';
 import { followUpContext, requestMessages } from './send';
 import {
@@ -65,8 +66,11 @@ async function renderController(apiKey = '') {
   await act(() => vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS));
   await act(() => core.controls.memoryQueue.idle());
   // As the main screen has it fetched once the first screen is up; a send that comes
-  // before the road has loaded is held to account in its own test.
+  // before the road has loaded is held to account in its own test. The mini apps' readers
+  // load with the first app-data question; loaded here, their imports do not race the
+  // rounds these tests wait.
   await core.sendRoad.load();
+  await registerBuiltInProviders();
   act(() => core.setApiKey(apiKey));
   return { core, result: view.result };
 }
