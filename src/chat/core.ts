@@ -33,6 +33,7 @@ import {
   storeEndpoint,
   storeModel,
 } from '../core/model/settings';
+import { afterIdle } from '../core/idle';
 import { lazyPart, withPart } from '../core/lazyPart';
 import { defaultOnboardingProfile } from '../core/profile';
 import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
@@ -214,6 +215,9 @@ export class ChatControllerCore implements ChatStore {
     if (!current()) return;
     const { selected, ...loaded } = data;
     this.update({ ...loaded, ...(selected ? { selected } : {}) });
+    // The re-processing waits for the first idle moment, so that the first screen is up
+    // before its code is fetched and run.
+    if (!this.memoryWork.current) void this.controls.memoryQueue.push(() => afterIdle());
     for (const id of CHARACTER_IDS) void this.queueMemoryReprocessing(id);
     this.update({ ready: true });
   }

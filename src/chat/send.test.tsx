@@ -8,6 +8,8 @@ import type { ChatMessage, MemoryRecord } from '../core/db/records';
 import { sendChatRequest } from './chatRequest';
 import { DEMO_REPLY_LABEL } from '../core/model/demoReply';
 import { defaultOnboardingProfile } from '../core/profile';
+import { IDLE_FALLBACK_MS } from '../core/idle';
+import { registerBuiltInProviders } from '../miniapps/platform/appData/providers';
 import { ChatControllerCore } from './core';
 import { followUpContext, requestMessages } from './send';
 import {
@@ -61,10 +63,15 @@ async function renderController(apiKey = '') {
   cores.push(core);
   const view = renderHook(() => useChatControllerCore(core));
   await waitFor(() => view.result.current.ready, 'the load');
+  // The first re-processing waits for an idle moment, a timer here.
+  await act(() => vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS));
   await act(() => core.controls.memoryQueue.idle());
   // As the main screen has it fetched once the first screen is up; a send that comes
-  // before the road has loaded is held to account in its own test.
+  // before the road has loaded is held to account in its own test. The mini apps' readers
+  // load with the first app-data question; loaded here, their imports do not race the
+  // rounds these tests wait.
   await core.sendRoad.load();
+  await registerBuiltInProviders();
   act(() => core.setApiKey(apiKey));
   return { core, result: view.result };
 }

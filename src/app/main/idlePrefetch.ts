@@ -1,20 +1,9 @@
 // Fetches the parts a user is likely to open next once the first screen is up, one at a
 // time and each when the browser is next idle, so that none of them competes with what
 // the user is doing now. A part that fails to arrive is left for its own first use.
+import { whenIdle, type WhenIdle } from '../../core/idle';
 
-/** Calls back once the browser is idle (a short timer where it cannot say). */
-export type WhenIdle = (callback: () => void) => () => void;
-
-export const IDLE_FALLBACK_MS = 200;
-
-export const whenIdle: WhenIdle = (callback) => {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    const handle = globalThis.requestIdleCallback(() => callback());
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, IDLE_FALLBACK_MS);
-  return () => clearTimeout(timer);
-};
+export type { WhenIdle } from '../../core/idle';
 
 /** Starts the fetches in order; the returned function stops those not yet started. */
 export function prefetchWhenIdle(parts: readonly (() => Promise<unknown>)[], idle: WhenIdle = whenIdle): () => void {
