@@ -20,7 +20,7 @@ test('an 80-character name wraps on every tab instead of widening it', async ({ 
     ['我的', '我的 Pemi'],
   ]) {
     await page.getByRole('navigation').getByRole('button', { name: tab }).click();
-    await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible();
     expect(await overflow(page), tab).toBe(0);
   }
 });
