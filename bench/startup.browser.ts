@@ -180,7 +180,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const fresh = async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true });
       await routePage(context, origin, '/__bench__/empty', emptyScript);
       await routePage(context, origin, '/__bench__/required', requiredScript);
       await routePage(context, origin, '/__bench__/snapshot', snapshotScript);
