@@ -1,7 +1,7 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import styles from './Card.module.css';
 
-export interface CardProps {
+export interface CardProps extends Omit<HTMLAttributes<HTMLElement>, 'title'> {
   /** A heading at the top; a section card is then named by it. */
   title?: ReactNode;
   /** The heading's level, 2 by default. */
@@ -12,21 +12,44 @@ export interface CardProps {
   as?: 'div' | 'section' | 'article' | 'li';
   /** `danger` frames a card of irreversible actions. */
   tone?: 'default' | 'danger';
-  className?: string;
-  children?: ReactNode;
+  /** `compact` for a card in a dense list or grid (a reminder, a widget). */
+  padding?: 'default' | 'compact';
+  ref?: Ref<HTMLElement>;
+  /** Extra data attributes the screen's own code finds the card by. */
+  [dataAttribute: `data-${string}`]: string | number | undefined;
 }
 
 /** A raised surface that groups related content. Not itself a control: put buttons inside. */
-export function Card({ title, headingLevel = 2, actions, as: Tag = 'div', tone = 'default', className, children }: CardProps) {
+export function Card({
+  title,
+  headingLevel = 2,
+  actions,
+  as: Tag = 'div',
+  tone = 'default',
+  padding = 'default',
+  className,
+  children,
+  ref,
+  ...rest
+}: CardProps) {
   const headingId = useId();
   const Heading = `h${headingLevel}` as const;
-  const named = title !== undefined && title !== null && Tag !== 'div' && Tag !== 'li';
+  const titled = title !== undefined && title !== null;
+  const named = titled && Tag !== 'div' && Tag !== 'li' && rest['aria-label'] === undefined && rest['aria-labelledby'] === undefined;
+  const classes = [
+    styles.card,
+    tone === 'danger' ? styles.danger : '',
+    padding === 'compact' ? styles.compact : '',
+    className ?? '',
+  ];
   return (
     <Tag
       aria-labelledby={named ? headingId : undefined}
-      className={[styles.card, tone === 'danger' ? styles.danger : '', className ?? ''].filter(Boolean).join(' ')}
+      {...rest}
+      ref={ref as Ref<never>}
+      className={classes.filter(Boolean).join(' ')}
     >
-      {title !== undefined && title !== null ? (
+      {titled ? (
         <div className={styles.header}>
           <Heading id={headingId} className={styles.title}>
             {title}

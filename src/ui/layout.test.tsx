@@ -29,6 +29,24 @@ describe('Card', () => {
     expect(screen.queryByRole('region')).toBeNull();
     expect(screen.getByText('Plain').parentElement?.classList.contains('ledger-card')).toBe(true);
   });
+
+  it('passes the attributes a screen finds its card by, and an explicit name wins over the heading', () => {
+    render(
+      <ul>
+        <Card as="li" data-reminder-id="r1" style={{ ['--accent' as string]: 'red' }} title="Water">
+          <p>08:00</p>
+        </Card>
+        <Card as="article" aria-label="Post by Mia" title="Today">
+          <p>Sunny</p>
+        </Card>
+      </ul>,
+    );
+    const item = screen.getByText('08:00').closest('li');
+    expect(item?.dataset.reminderId).toBe('r1');
+    expect(item?.style.getPropertyValue('--accent')).toBe('red');
+    const post = screen.getByRole('article', { name: 'Post by Mia' });
+    expect(post.getAttribute('aria-labelledby')).toBeNull();
+  });
 });
 
 describe('PageShell', () => {
