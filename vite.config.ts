@@ -18,17 +18,13 @@ const harbelProxy: Record<string, ProxyOptions> = {
 // Start-up comes in two scripts, each with one style sheet, whatever the screens import:
 // - `app`: everything the entry imports, that is all that runs before the first paint;
 // - `start`: what is needed right after it and not before: the main screen with the chat
-//   controller and its first load, and the first screens (the onboarding of a new profile,
-//   the home tab with its due-reminder banner of a device that has finished onboarding).
+//   controller and its first load, and the first screen of a new profile (onboarding).
 // The page asks for `start` at once, in parallel with `app`, never one after another as
-// each import is reached. Everything else is split by the bundler as the screens import it.
+// each import is reached. The home tab, first only on a device that has finished
+// onboarding, is fetched by the main screen alongside that device's (larger) data.
+// Everything else is split by the bundler as the screens import it.
 export const ENTRY_MODULE = 'src/main.tsx';
-export const EARLY_MODULES = [
-  'src/app/main/MainScreen.tsx',
-  'src/app/onboarding/OnboardingFlow.tsx',
-  'src/app/home/HomeScreen.tsx',
-  'src/reminders/screens/DueReminderBanner.tsx',
-];
+export const EARLY_MODULES = ['src/app/main/MainScreen.tsx', 'src/app/onboarding/OnboardingFlow.tsx'];
 
 const normalise = (id: string) => id.replaceAll('\\', '/');
 // The icon set's index reaches every icon; only the ones a module uses are bundled, so the

@@ -66,6 +66,18 @@ function policiesOf(settings: Readonly<Record<string, unknown>>): ChatPolicies {
 const EXPIRING_STATES: ReadonlySet<string | undefined> = new Set([undefined, 'confirmed', 'pending']);
 
 /** Whether archiving expired memories would change any of these. */
+/**
+ * Whether the stored flag says onboarding is done, read on its own beside the full load; only
+ * a hint for what to fetch early, so a failed read says no.
+ */
+export async function readOnboardedHint(): Promise<boolean> {
+  try {
+    return (await mainDb.settings.get(ONBOARDED_KEY))?.value === true;
+  } catch {
+    return false;
+  }
+}
+
 export function hasExpiredMemory(memories: readonly MemoryRecord[], now: number): boolean {
   return memories.some(
     (memory) => memory.expiresAt !== undefined && EXPIRING_STATES.has(memory.state) && Date.parse(memory.expiresAt) <= now,

@@ -17,6 +17,37 @@ export const whenIdle: WhenIdle = (callback) => {
   return () => clearTimeout(timer);
 };
 
+/**
+ * Calls back once the page has shown its next frame: an idle moment can come before the
+ * frame just rendered is on the screen, and work started then would hold it back.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  if (typeof globalThis.requestAnimationFrame !== 'function') {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = globalThis.requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    globalThis.cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** Calls back at the first idle moment after the page has shown its next frame. */
+export const whenIdleAfterPaint: WhenIdle = (callback) => {
+  let cancelIdle: (() => void) | null = null;
+  const cancelPaint = afterNextPaint(() => {
+    cancelIdle = whenIdle(callback);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+};
+
 /** Settles at the browser's next idle moment. */
 export function afterIdle(idle: WhenIdle = whenIdle): Promise<void> {
   return new Promise((resolve) => {

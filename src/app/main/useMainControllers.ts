@@ -10,6 +10,7 @@ import type { ChatControllerCore } from '../../chat/core';
 import { sendWithLocalActions } from '../../chat/sendWithLocalActions';
 import type { ChatState, SendOptions } from '../../chat/types';
 import { createChatController, useChatLifecycle } from '../../chat/useChatController';
+import { readOnboardedHint } from '../../chat/load';
 import { readAllMemories } from '../../chat/reprocess';
 import { hasSafetyConsent } from '../../core/consent';
 import { translate } from '../../core/i18n';
@@ -145,13 +146,20 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
   const refreshMemories = useCallback(async () => actions.setMemories(await readAllMemories()), [actions]);
 
   // While the chat data loads, the screens that may come first are fetched alongside, so
-  // that they render at once when it is ready.
+  // that they render at once when it is ready: the home tab's only when the stored flag says
+  // onboarding is done (a one-row read beside the load), so that a new profile's first
+  // screen does not wait behind them.
   useEffect(() => {
-    if (!core.getState().ready) {
-      for (const first of [Screens.OnboardingFlow, Screens.HomeScreen, Screens.DueReminderBanner]) {
-        void first.preload?.().catch(() => undefined);
-      }
-    }
+    if (core.getState().ready) return;
+    void Screens.OnboardingFlow.preload?.().catch(() => undefined);
+    let live = true;
+    void readOnboardedHint().then((onboardedBefore) => {
+      if (!live || !onboardedBefore) return;
+      for (const first of [Screens.HomeScreen, Screens.DueReminderBanner]) void first.preload?.().catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
   }, [core]);
 
   // Once the first screen is up, what the user is likely to open next is fetched whenever
