@@ -38,6 +38,7 @@ import { lazyPart, withPart } from '../core/lazyPart';
 import { defaultOnboardingProfile } from '../core/profile';
 import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
 import { emptyConversations, withWritten, type WrittenRows } from './conversations';
+import { takeFirstChatLoad } from './firstLoad';
 import { loadChatData, type LoadedChatData } from './load';
 import type { ConfirmedMemoryInput } from './types';
 import { messageTimeText } from './messageTime';
@@ -207,7 +208,7 @@ export class ChatControllerCore implements ChatStore {
     this.update({ loadError: '' });
     let data: LoadedChatData;
     try {
-      data = await loadChatData(this.now());
+      data = await (takeFirstChatLoad() ?? loadChatData(this.now()));
     } catch (error) {
       if (current()) this.update({ loadError: loadFailureText(error) });
       return;

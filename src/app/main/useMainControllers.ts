@@ -10,7 +10,7 @@ import type { ChatControllerCore } from '../../chat/core';
 import { sendWithLocalActions } from '../../chat/sendWithLocalActions';
 import type { ChatState, SendOptions } from '../../chat/types';
 import { createChatController, useChatLifecycle } from '../../chat/useChatController';
-import { readOnboardedHint } from '../../chat/load';
+import { onboardedBeforeHint } from '../../chat/firstLoad';
 import { readAllMemories } from '../../chat/reprocess';
 import { hasSafetyConsent } from '../../core/consent';
 import { translate } from '../../core/i18n';
@@ -153,7 +153,7 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
     if (core.getState().ready) return;
     void Screens.OnboardingFlow.preload?.().catch(() => undefined);
     let live = true;
-    void readOnboardedHint().then((onboardedBefore) => {
+    void onboardedBeforeHint().then((onboardedBefore) => {
       if (!live || !onboardedBefore) return;
       for (const first of [Screens.HomeScreen, Screens.DueReminderBanner]) void first.preload?.().catch(() => undefined);
     });

@@ -42,6 +42,13 @@ export function AppRoot() {
   // main screen waits for it.
   useLayoutEffect(() => {
     let unmounted = false;
+    let began = false;
+    // The scripts of the first read and of the main screen run while the lock is on its way;
+    // the read itself waits for the lock. A script that fails to arrive is reported by the
+    // main screen's render below, or read again by the controller.
+    const firstLoad = import('../../chat/firstLoad');
+    firstLoad.catch(() => undefined);
+    void MainScreen.preload().catch(() => undefined);
     takeUsageLock().then(
       (releaseLock) => {
         // A lock granted after the root is gone is given back at once.
@@ -50,6 +57,12 @@ export function AppRoot() {
           return;
         }
         release.current = releaseLock;
+        // The chat data is read from now on, before the main screen has rendered.
+        void firstLoad.then((module) => {
+          if (unmounted) return;
+          module.beginFirstChatLoad();
+          began = true;
+        }, () => undefined);
         setPhase('active');
       },
       () => {
@@ -60,6 +73,8 @@ export function AppRoot() {
     );
     return () => {
       unmounted = true;
+      // A read begun under this root's lock is not left for a later one.
+      if (began) void firstLoad.then((module) => module.takeFirstChatLoad(), () => undefined);
       const held = release.current;
       release.current = null;
       void held?.();

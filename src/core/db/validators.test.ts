@@ -481,6 +481,11 @@ describe('small tests', () => {
     ['2024-05-01T10:60:00.000Z', false],
     ['2024-05-01T10:00:00.000+08:00', false],
     ['2024-05-01', false],
+    ['2024-05-01T24:00:00.000Z', false],
+    ['2024-05-01T10:00:00.00aZ', false],
+    ['2024-05-01 10:00:00.000Z', false],
+    ['+024-05-01T10:00:00.000Z', false],
+    ['0000-01-01T00:00:00.000Z', true],
     [1714557600000, false],
   ])('isTimestamp(%s) is %s', (value, expected) => {
     expect(isTimestamp(value)).toBe(expected);

@@ -89,15 +89,36 @@ export function isMessageId(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) > 0;
 }
 
-const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.\d{3}Z$/;
+// Read character by character rather than by a pattern: every stored message and memory
+// carries one, and a long-used device checks tens of thousands of them at start-up.
+const ZERO = 48;
+
+/** The number written by the two digits at `at`, or -1 where either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - ZERO;
+  const units = text.charCodeAt(at + 1) - ZERO;
+  return tens >= 0 && tens <= 9 && units >= 0 && units <= 9 ? tens * 10 + units : -1;
+}
 
 /** A UTC time in the form the app writes: YYYY-MM-DDTHH:MM:SS.sssZ, on a real calendar day. */
 export function isTimestamp(value: unknown): value is string {
   if (typeof value !== 'string' || value.length !== 24) return false;
-  const match = TIMESTAMP.exec(value);
-  if (!match) return false;
-  if (!isCalendarDay(Number(match[1]), Number(match[2]), Number(match[3]))) return false;
-  return Number(match[4]) <= 23 && Number(match[5]) <= 59 && Number(match[6]) <= 59;
+  // - - T : : . Z
+  if (value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45 || value.charCodeAt(10) !== 84) return false;
+  if (value.charCodeAt(13) !== 58 || value.charCodeAt(16) !== 58 || value.charCodeAt(19) !== 46) return false;
+  if (value.charCodeAt(23) !== 90) return false;
+  const century = twoDigits(value, 0);
+  const yearOfCentury = twoDigits(value, 2);
+  const month = twoDigits(value, 5);
+  const day = twoDigits(value, 8);
+  const hours = twoDigits(value, 11);
+  const minutes = twoDigits(value, 14);
+  const seconds = twoDigits(value, 17);
+  const milliseconds = twoDigits(value, 20);
+  const lastDigit = value.charCodeAt(22) - ZERO;
+  if (century < 0 || yearOfCentury < 0 || milliseconds < 0 || lastDigit < 0 || lastDigit > 9) return false;
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59) return false;
+  return isCalendarDay(century * 100 + yearOfCentury, month, day);
 }
 
 export function isExpiresAt(value: unknown): value is string {

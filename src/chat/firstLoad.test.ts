@@ -1,0 +1,36 @@
+// The root begins the chat data's read as soon as the usage lock is held; the controller
+// takes that read instead of starting its own, unless the data was replaced meanwhile.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainDb } from '../core/db/database';
+import { message, resetMainDb, seed } from '../core/db/testFixtures';
+import { ChatControllerCore } from './core';
+import { beginFirstChatLoad, onboardedBeforeHint, takeFirstChatLoad } from './firstLoad';
+
+beforeEach(resetMainDb);
+afterEach(() => {
+  takeFirstChatLoad();
+});
+
+describe('the first read of the chat data', () => {
+  it('is handed out once, and the controller shows what it read without reading the messages again', async () => {
+    await seed({ messages: [['shen', message(1)]], settings: { onboarded: true } });
+    const read = vi.spyOn(mainDb.messages, 'toArray');
+    beginFirstChatLoad();
+    await expect(onboardedBeforeHint()).resolves.toBe(true);
+    const core = new ChatControllerCore({ hasSafetyConsent: () => true });
+    core.mount();
+    await vi.waitFor(() => expect(core.getState().ready).toBe(true));
+    expect(core.getState().conversations.shen.map(({ id }) => id)).toEqual([1]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(takeFirstChatLoad()).toBeNull();
+    core.unmount();
+  });
+
+  it('is dropped when another window clears or imports the data before the controller takes it', async () => {
+    beginFirstChatLoad();
+    const otherWindow = new BroadcastChannel('pemi-local-data');
+    otherWindow.postMessage('replaced');
+    await vi.waitFor(() => expect(takeFirstChatLoad()).toBeNull());
+    otherWindow.close();
+  });
+});
