@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useLocale } from '../../core/i18n';
-import { CLOCK_TEXTS, clockFace } from './clock';
+import { copy } from '../../miniapps/platform/copy';
+import { Card } from '../../ui/Card';
+import { clockFace } from './clock';
 import styles from './ClockWidget.module.css';
 
 const TICK_MS = 1_000;
@@ -22,15 +24,14 @@ export function ClockWidget() {
     };
   }, []);
 
-  const texts = CLOCK_TEXTS[locale];
   const face = clockFace(now, locale);
   return (
-    <section className={styles.clock} aria-label={texts.title}>
+    <Card as="section" className={styles.clock} aria-label={copy('系统时间', 'Device time')}>
       <time className={styles.time} dateTime={face.iso}>
         {face.time}
       </time>
       <p className={styles.date}>{face.date}</p>
-      <p className={styles.synced}>{texts.synced}</p>
-    </section>
+      <p className={styles.synced}>{copy('与设备时间同步', 'Synced with your device')}</p>
+    </Card>
   );
 }

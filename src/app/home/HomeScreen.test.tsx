@@ -92,14 +92,15 @@ describe('home screen', () => {
     localStorage.setItem(DEFAULT_INSTALLS_KEY, '{"broken":true}');
     localStorage.setItem(INSTALLED_APPS_KEY, JSON.stringify(['wardrobe']));
     renderHome();
+    // Only the message is announced; Retry stands beside it in the same strip.
     const alert = screen.getByRole('alert');
-    expect(alert.textContent).toContain('默认应用添加失败，原有应用数据未更改。');
+    expect(alert.textContent).toBe('默认应用添加失败，原有应用数据未更改。');
     // The grid still shows what can be read.
     expect(tileNames()).toContain('👗穿搭衣橱');
     expect(localStorage.getItem(DEFAULT_INSTALLS_KEY)).toBe('{"broken":true}');
 
     localStorage.removeItem(DEFAULT_INSTALLS_KEY);
-    fireEvent.click(within(alert).getByRole('button', { name: '重试' }));
+    fireEvent.click(within(alert.parentElement!).getByRole('button', { name: '重试' }));
     expect(screen.queryByText('默认应用添加失败，原有应用数据未更改。')).toBeNull();
   });
 

@@ -5,14 +5,15 @@ import { useId, useMemo, useState, type CSSProperties } from 'react';
 import { BUILT_IN_CHARACTERS, characterById, type CharacterId } from '../../core/characters';
 import type { ChatMessage } from '../../core/db/records';
 import { useLocale } from '../../core/i18n';
-import { copyIn } from '../../miniapps/platform/copy';
+import { copy } from '../../miniapps/platform/copy';
 import { ToolDialog } from '../../miniapps/platform/host/ToolDialog';
 import type { ModelConfig } from '../../miniapps/platform/manifest';
+import { Button } from '../../ui/Button';
+import { Notice } from '../../ui/Notice';
 import { CharacterAvatar } from './CharacterAvatar';
 import { ClockWidget } from './ClockWidget';
-import { HOME_PAIRS, type HomeTextKey } from './homeTexts';
 import { useHomeApps } from './useHomeApps';
-import { gridPages, toolGridItems, type GridItem } from './homeTools';
+import { gridPages, toolGridItems } from './homeTools';
 import { mainBotPreview } from './mainBotPreview';
 import { WeatherWidget } from './WeatherWidget';
 import styles from './HomeScreen.module.css';
@@ -30,8 +31,7 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ selected, primaryId, primaryName, conversations, modelConfig, openChat }: HomeScreenProps) {
-  const { t, locale } = useLocale();
-  const text = (key: HomeTextKey) => copyIn(locale, HOME_PAIRS[key][0], HOME_PAIRS[key][1]);
+  const { t } = useLocale();
   const { installed, defaultsFailed, retryDefaults } = useHomeApps();
   const [openTool, setOpenTool] = useState<string | null>(null);
   const [companionsOpen, setCompanionsOpen] = useState(false);
@@ -44,22 +44,21 @@ export function HomeScreen({ selected, primaryId, primaryName, conversations, mo
     preview.kind === 'key'
       ? t(preview.key)
       : preview.kind === 'video'
-        ? text('video')
+        ? copy('视频消息', 'Video message')
         : preview.kind === 'text'
           ? preview.text
-          : text('greeting');
+          : copy('日常的碎碎念，都可以说给我听。', 'Your everyday companion. Say hello.');
 
   const pages = useMemo(() => gridPages(toolGridItems(installed)), [installed]);
-  const tileName = (item: GridItem) => copyIn(locale, item.zh, item.en);
 
   return (
     <div className={styles.home}>
-      <section className={styles.widgets} aria-label={text('widgets')}>
+      <section className={styles.widgets} aria-label={copy('时间与天气', 'Time and weather')}>
         <ClockWidget />
         <WeatherWidget />
       </section>
 
-      <h2 className={styles.heading}>{text('companionHeading')}</h2>
+      <h2 className={styles.heading}>{copy('专属陪伴', 'YOUR COMPANION')}</h2>
       <button
         type="button"
         className={styles.mainBot}
@@ -71,23 +70,27 @@ export function HomeScreen({ selected, primaryId, primaryName, conversations, mo
         <span className={styles.mainBotText}>
           <span className={styles.mainBotName}>
             {shownName}
-            <span className={styles.badge}>{text('mainBadge')}</span>
+            <span className={styles.badge}>{copy('主 Bot', 'Main Bot')}</span>
           </span>
           <span className={styles.preview}>{previewText}</span>
-          <span className={styles.hint}>{text('tapToChat')}</span>
+          <span className={styles.hint}>{copy('点一下，开始聊天', 'Tap to chat')}</span>
         </span>
       </button>
 
-      <h2 className={styles.heading}>{text('toolsHeading')}</h2>
+      <h2 className={styles.heading}>{copy('把日子过成喜欢的样子', 'LITTLE THINGS, EVERY DAY')}</h2>
       {defaultsFailed ? (
-        <div className={styles.failure} role="alert">
-          <p>{text('defaultsFailed')}</p>
-          <button type="button" className={styles.retry} onClick={retryDefaults}>
-            {text('retry')}
-          </button>
-        </div>
+        <Notice
+          tone="error"
+          action={
+            <Button size="sm" onClick={retryDefaults}>
+              {copy('重试', 'Retry')}
+            </Button>
+          }
+        >
+          {copy('默认应用添加失败，原有应用数据未更改。', 'Default apps could not be added. Existing data is unchanged.')}
+        </Notice>
       ) : null}
-      <div className={styles.pages} role="group" aria-label={text('toolPages')}>
+      <div className={styles.pages} role="group" aria-label={copy('日常小应用', 'Everyday apps')}>
         {pages.map((page, index) => (
           <ul key={index} className={styles.page}>
             {page.map((item) => (
@@ -101,7 +104,7 @@ export function HomeScreen({ selected, primaryId, primaryName, conversations, mo
                   <span className={styles.tileIcon} aria-hidden="true">
                     {item.kind === 'tool' ? <item.icon size={27} strokeWidth={1.65} /> : item.emoji}
                   </span>
-                  <span className={styles.tileName}>{tileName(item)}</span>
+                  <span className={styles.tileName}>{copy(item.zh, item.en)}</span>
                 </button>
               </li>
             ))}
@@ -116,7 +119,7 @@ export function HomeScreen({ selected, primaryId, primaryName, conversations, mo
         aria-controls={stripId}
         onClick={() => setCompanionsOpen((open) => !open)}
       >
-        {text('companionsToggle')}
+        {copy('寻找聊天伙伴', 'Find chat companions')}
         <ChevronDown aria-hidden size={18} className={companionsOpen ? styles.chevronOpen : styles.chevron} />
       </button>
       <div id={stripId} className={styles.strip} role="group" aria-label={t('聊天伙伴')} hidden={!companionsOpen}>
@@ -140,7 +143,7 @@ export function HomeScreen({ selected, primaryId, primaryName, conversations, mo
         })}
       </div>
 
-      <p className={styles.closing}>{text('closing')}</p>
+      <p className={styles.closing}>{copy('你的生活，你的小小宇宙。', 'A small corner for you and your everyday life.')}</p>
 
       {openTool ? (
         <ToolDialog

@@ -14,10 +14,12 @@ import {
 } from 'lucide-react';
 import { useId } from 'react';
 import { useLocale } from '../../core/i18n';
+import { copy } from '../../miniapps/platform/copy';
+import { Card } from '../../ui/Card';
 import { useWeather } from './weather/useWeather';
 import { weatherCondition, type WeatherIconGroup } from './weather/weatherCondition';
 import { updatedTimeText, wholeNumber } from './weather/weatherDisplay';
-import { weatherTexts } from './weather/weatherTexts';
+import { CONDITION_TEXTS, FAILURE_TEXTS } from './weather/weatherTexts';
 import styles from './WeatherWidget.module.css';
 
 const ICONS: Record<WeatherIconGroup, LucideIcon> = {
@@ -31,24 +33,25 @@ const ICONS: Record<WeatherIconGroup, LucideIcon> = {
 };
 
 export function WeatherWidget() {
-  const { locale } = useLocale();
-  const texts = weatherTexts(locale);
+  // Re-rendered when the interface language changes.
+  useLocale();
   const { state, locate, retry } = useWeather();
   const titleId = useId();
   const { place, reading, busy, error } = state;
   const isBusy = busy !== 'none';
   const condition = reading ? weatherCondition(reading.code, reading.isDay) : null;
   const ConditionIcon = condition ? ICONS[condition.icon] : Cloud;
+  const locateLabel = copy('刷新当前位置', 'Refresh location');
 
   return (
-    <section className={styles.weather} aria-labelledby={titleId} aria-busy={isBusy}>
+    <Card as="section" className={styles.weather} aria-labelledby={titleId} aria-busy={isBusy}>
       <header className={styles.header}>
         <h3 id={titleId} className={styles.title}>
-          {texts.title}
+          {copy('当前天气', 'Current weather')}
         </h3>
         {reading && place ? <span className={styles.headerPlace}>{place.name}</span> : null}
         {reading ? (
-          <button type="button" className={styles.refresh} aria-label={texts.locate} title={texts.locate} onClick={locate}>
+          <button type="button" className={styles.refresh} aria-label={locateLabel} title={locateLabel} onClick={locate}>
             <RefreshCw aria-hidden size={18} />
           </button>
         ) : null}
@@ -65,16 +68,16 @@ export function WeatherWidget() {
             <span>{wholeNumber(reading.temperature)}°C</span>
           </p>
           <p className={styles.condition}>
-            {texts[condition.key]}
+            {copy(CONDITION_TEXTS[condition.key].zh, CONDITION_TEXTS[condition.key].en)}
             {condition.key === 'unknown' ? ` ${reading.code}` : null}
           </p>
           <p className={styles.details}>
             <span>
-              {texts.feels} {wholeNumber(reading.feelsLike)}°
+              {copy('体感', 'Feels like')} {wholeNumber(reading.feelsLike)}°
             </span>
             <span className={styles.wind}>
               <Wind aria-hidden size={14} />
-              {texts.wind} {wholeNumber(reading.wind)} km/h
+              {copy('风速', 'Wind')} {wholeNumber(reading.wind)} km/h
             </span>
           </p>
         </div>
@@ -82,11 +85,17 @@ export function WeatherWidget() {
         <div className={styles.placeholder}>
           <Cloud aria-hidden size={30} strokeWidth={1.65} />
           <p className={styles.line} role={isBusy || error ? 'status' : undefined}>
-            {isBusy ? texts[busy === 'locating' ? 'locating' : 'loading'] : error ? texts[error] : texts.empty}
+            {isBusy
+              ? busy === 'locating'
+                ? copy('正在定位…', 'Finding your location…')
+                : copy('正在获取天气…', 'Loading weather…')
+              : error
+                ? copy(FAILURE_TEXTS[error].zh, FAILURE_TEXTS[error].en)
+                : copy('正在获取当前城市天气', 'Getting weather for your current city')}
           </p>
           {error && !isBusy ? (
             <button type="button" className={styles.retry} onClick={retry}>
-              {texts.retry}
+              {copy('重试', 'Retry')}
             </button>
           ) : null}
         </div>
@@ -95,19 +104,19 @@ export function WeatherWidget() {
       <div className={styles.actions}>
         <button type="button" className={styles.locate} disabled={isBusy} onClick={locate}>
           <LocateFixed aria-hidden size={16} />
-          {texts.locate}
+          {locateLabel}
         </button>
       </div>
 
       <footer className={styles.footer}>
         {reading ? (
           <time dateTime={reading.updatedAt}>
-            {texts.updated} {updatedTimeText(reading.updatedAt)}
+            {copy('更新', 'Updated')} {updatedTimeText(reading.updatedAt)}
           </time>
         ) : (
-          texts.disclosure
+          copy('仅在你允许定位后，坐标会发送至天气服务', 'Coordinates are sent to the weather service only after you allow location access')
         )}
       </footer>
-    </section>
+    </Card>
   );
 }

@@ -1,10 +1,5 @@
-// The clock card's texts for one instant, formatted for the interface language.
+// The clock card's face for one instant, formatted for the interface language.
 import type { UiLocale } from '../../core/i18n';
-
-export const CLOCK_TEXTS = {
-  'zh-CN': { title: '系统时间', synced: '与设备时间同步' },
-  en: { title: 'Device time', synced: 'Synced with your device' },
-} as const satisfies Record<UiLocale, { title: string; synced: string }>;
 
 export interface ClockFace {
   /** Machine value: the UTC ISO text of the instant. */

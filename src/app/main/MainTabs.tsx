@@ -7,6 +7,7 @@ import { useChatActions, useChatState } from '../../chat/chatState';
 import { characterById } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Notice } from '../../ui/Notice';
 import type { Tab } from './navigation';
 import { CompletionAlert } from './MainLayers';
 import { NavButton } from './NavButton';
@@ -50,12 +51,17 @@ export function MainTabs({ main }: { main: MainControllers }) {
   return (
     <div className={styles.tabView}>
       {loadError && (
-        <div className={styles.loadError} role="alert">
-          <p>{t(loadError)}</p>
-          <Button size="sm" variant="secondary" onClick={() => void actions.reload()}>
-            {t('重试读取')}
-          </Button>
-        </div>
+        <Notice
+          tone="error"
+          className={styles.loadError}
+          action={
+            <Button size="sm" variant="secondary" onClick={() => void actions.reload()}>
+              {t('重试读取')}
+            </Button>
+          }
+        >
+          {t(loadError)}
+        </Notice>
       )}
       <CompletionAlert main={main} />
       <header className={styles.topBar}>

@@ -5,6 +5,7 @@ import { ChevronLeft, Mic, MicOff, PhoneOff, Square, Volume2 } from 'lucide-reac
 import type { BuiltInCharacter } from '../../core/characters';
 import type { ChatMessage } from '../../core/db/records';
 import { speechServices } from '../../platform/speech';
+import { Card } from '../../ui/Card';
 import { formatCallTime } from './callRules';
 import { VoiceCall } from './voiceCall';
 import styles from './VoiceCallScreen.module.css';
@@ -54,7 +55,7 @@ export function VoiceCallScreen({ character, messages, replying, send, close }: 
           {formatCallTime(state.seconds)}
         </p>
       </div>
-      <div className={styles.caption} aria-live="polite">
+      <Card className={styles.caption} aria-live="polite">
         <p className={styles.status}>{state.status}</p>
         <p className={styles.captionText}>{state.caption || '你说的话和角色回答会显示在这里'}</p>
         {replying && (
@@ -62,7 +63,7 @@ export function VoiceCallScreen({ character, messages, replying, send, close }: 
             •••
           </p>
         )}
-      </div>
+      </Card>
       <div className={styles.controls}>
         <button
           type="button"

@@ -47,4 +47,11 @@ describe('notificationContent', () => {
   ])('with details builds the metro body (%s at %s)', (locale, fireAt, body) => {
     expect(notificationContent(metro, fireAt, locale, true)).toEqual({ title: 'Line 2', body });
   });
+
+  it('keeps braces in a station or exit name as typed', () => {
+    const braces = { ...metro, station: '{exit} Road', exit: '{station}' };
+    expect(notificationContent(braces, before, 'en', true).body).toBe(
+      'Verify your journey, station {exit} Road, and exit {station}; this reminder does not confirm your actual location.',
+    );
+  });
 });

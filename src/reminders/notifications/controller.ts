@@ -4,8 +4,7 @@
 // publishes a small status for the settings screen. One instance lives as long as the page.
 import { newLocalId } from '../../core/ids';
 import { subscribeDataChange } from '../../core/db/dataChange';
-import { REMINDER_NOTIFICATION_TEXTS } from '../../locales/reminderNotificationTexts';
-import { getLocale, pairText } from '../../core/i18n/locale';
+import { getLocale, pairText, type TextPair } from '../../core/i18n/locale';
 import {
   notificationPlatform,
   type LocalNotificationService,
@@ -56,14 +55,25 @@ export const TEST_NOT_CONFIRMED = '测试通知未确认安排。';
 export const RESET_UNAVAILABLE = '无法取消系统通知，请更新客户端后重试。';
 export const RESET_INCOMPLETE = '系统通知未完全取消，尚未清除提醒数据。';
 
-
-type NotificationTextKey = keyof (typeof REMINDER_NOTIFICATION_TEXTS)['zh'];
-
-export function reminderNotificationTexts(locale: string): Readonly<Record<NotificationTextKey, string>> {
-  const { zh, en } = REMINDER_NOTIFICATION_TEXTS;
-  const keys = Object.keys(zh) as NotificationTextKey[];
-  return Object.fromEntries(keys.map((key) => [key, pairText({ zh: zh[key], en: en[key] }, locale)])) as Record<NotificationTextKey, string>;
-}
+// Its own texts are fixed pairs in the interface language of the moment they are asked for:
+// a registration made in one language is made again when the language changes.
+const TEXTS = {
+  incomplete: {
+    zh: '系统通知操作未完成，旧通知可能仍存在。请重试，或到系统设置关闭通知；提醒记录仍保留。',
+    en: 'System notification operation incomplete; old notifications may remain. Retry or disable them in system settings. Reminder records are kept.',
+  },
+  notAuthorized: {
+    zh: '系统通知未授权，请在系统设置中允许 Pemi 通知。',
+    en: 'Notifications not authorized. Allow Pemi notifications in system settings.',
+  },
+  testTitle: { zh: 'Pemi 通知测试', en: 'Pemi notification test' },
+  testBody: { zh: '本地通知已可用，不需要后端。', en: 'Local notifications are ready. No server needed.' },
+  hiddenPreview: { zh: '你有一条 Pemi 提醒', en: 'You have a Pemi reminder' },
+  complete: { zh: '完成', en: 'Done' },
+  snooze: { zh: '10 分钟后', en: 'In 10 minutes' },
+  channelName: { zh: 'Pemi 提醒', en: 'Pemi reminders' },
+  channelDescription: { zh: '本机定时提醒，不使用远程推送', en: 'On-device reminders, not remote push' },
+} as const satisfies Record<string, TextPair>;
 
 export interface ReminderNotificationStatus {
   available: boolean;
@@ -183,7 +193,7 @@ export function createReminderNotificationController(deps: ReminderNotificationD
   }
 
   function reportIncomplete(): void {
-    publishStatus({ busy: false, error: reminderNotificationTexts(deps.locale()).incomplete });
+    publishStatus({ busy: false, error: pairText(TEXTS.incomplete, deps.locale()) });
   }
 
   async function readConfig(): Promise<ReminderNotificationConfig> {
@@ -197,16 +207,15 @@ export function createReminderNotificationController(deps: ReminderNotificationD
   async function registerNotificationActions(): Promise<void> {
     const locale = deps.locale();
     if (locale === registeredLocale) return;
-    const texts = reminderNotificationTexts(locale);
     await api.registerActionTypes({
       types: [
         {
           id: REMINDER_ACTION_TYPE_ID,
           iosHiddenPreviewsShowTitle: false,
-          iosHiddenPreviewsBodyPlaceholder: texts.hiddenPreview,
+          iosHiddenPreviewsBodyPlaceholder: pairText(TEXTS.hiddenPreview, locale),
           actions: [
-            { id: 'complete', title: texts.complete, foreground: true, requiresAuthentication: true },
-            { id: 'snooze', title: texts.snooze, foreground: true, requiresAuthentication: true },
+            { id: 'complete', title: pairText(TEXTS.complete, locale), foreground: true, requiresAuthentication: true },
+            { id: 'snooze', title: pairText(TEXTS.snooze, locale), foreground: true, requiresAuthentication: true },
           ],
         },
       ],
@@ -214,8 +223,8 @@ export function createReminderNotificationController(deps: ReminderNotificationD
     if (deps.platform() === 'android') {
       await api.createChannel({
         id: REMINDER_CHANNEL_ID,
-        name: texts.channelName,
-        description: texts.channelDescription,
+        name: pairText(TEXTS.channelName, locale),
+        description: pairText(TEXTS.channelDescription, locale),
         importance: 4,
         visibility: 0,
         vibration: true,
@@ -345,7 +354,7 @@ export function createReminderNotificationController(deps: ReminderNotificationD
           if (answer.display !== 'granted') answer = await api.requestPermissions();
           publishStatus({ permission: answer.display });
           if (answer.display !== 'granted') {
-            publishStatus({ busy: false, error: reminderNotificationTexts(deps.locale()).notAuthorized });
+            publishStatus({ busy: false, error: pairText(TEXTS.notAuthorized, deps.locale()) });
             return false;
           }
           if (!active) {
@@ -418,13 +427,13 @@ export function createReminderNotificationController(deps: ReminderNotificationD
         await registerNotificationActions();
         const interrupted = (): boolean => generation !== started || resetting || !active;
         if (interrupted()) return false;
-        const texts = reminderNotificationTexts(deps.locale());
+        const locale = deps.locale();
         const answer = await api.schedule({
           notifications: [
             {
               id: TEST_NOTIFICATION_ID,
-              title: texts.testTitle,
-              body: texts.testBody,
+              title: pairText(TEXTS.testTitle, locale),
+              body: pairText(TEXTS.testBody, locale),
               schedule: { at: new Date(deps.now().getTime() + TEST_NOTIFICATION_DELAY_MS), allowWhileIdle: true },
               foreground: true,
               isExactNotification: false,

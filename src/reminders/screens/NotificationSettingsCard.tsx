@@ -3,6 +3,8 @@ import { BellRing, RefreshCw } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
 import { appPlatform } from '../../platform/app';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Notice } from '../../ui/Notice';
 import { raiseOpenReminderNotification, type ReminderController } from '../controller';
 import { copy } from './display';
 import styles from './SmartReminderCenter.module.css';
@@ -58,11 +60,16 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
   };
 
   return (
-    <section className={styles.card} aria-label={label}>
-      <h2 className={styles.cardHeading}>
-        <BellRing aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
-        {copy('系统本地通知', 'System local notifications')}
-      </h2>
+    <Card
+      as="section"
+      aria-label={label}
+      title={
+        <span className={styles.cardHeading}>
+          <BellRing aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
+          {copy('系统本地通知', 'System local notifications')}
+        </span>
+      }
+    >
       <p className={styles.text}>
         {copy(
           '不需要后端。授权后，已安排的定时提醒由 iOS / Android 系统触发，应用未运行时也可显示；是否展示仍取决于系统设置。',
@@ -156,12 +163,16 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
         </p>
       )}
       {status.error && (
-        <div role="alert" className={styles.alert}>
-          <p className={styles.alertText}>{status.error}</p>
-          <Button size="sm" disabled={locked} onClick={sync}>
-            {copy('重试通知同步', 'Retry notification sync')}
-          </Button>
-        </div>
+        <Notice
+          tone="error"
+          action={
+            <Button size="sm" disabled={locked} onClick={sync}>
+              {copy('重试通知同步', 'Retry notification sync')}
+            </Button>
+          }
+        >
+          {status.error}
+        </Notice>
       )}
       <p className={styles.small}>
         {copy(
@@ -169,6 +180,6 @@ export function NotificationSettingsCard({ controller }: NotificationSettingsCar
           'Changes, pause, completion, snooze and deletion update the system queue. Repeats re-arm after completing the current occurrence. Quiet hours use device local time; reopen after timezone changes to resync. Metro reminders retain their existing quiet-hours exception.',
         )}
       </p>
-    </section>
+    </Card>
   );
 }

@@ -1,7 +1,8 @@
 import { memo, type MouseEvent } from 'react';
 import { Check, Trash2 } from 'lucide-react';
-import { getLocale, pairText, useLocale } from '../../core/i18n';
+import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { IconButton } from '../../ui/IconButton';
 import type { TapFilter } from '../../ui/tapBurst';
 import type { ReminderController } from '../controller';
@@ -9,6 +10,7 @@ import type { ReminderAction } from '../rules';
 import type { SmartReminder } from '../store';
 import {
   REMINDER_KIND_ICONS,
+  copy,
   formatReminderTime,
   metroArrivalNote,
   reminderKindLabel,
@@ -28,20 +30,20 @@ export interface ReminderItemProps {
 const everyTap: TapFilter = () => true;
 
 function statusLabel(reminder: SmartReminder): string {
-  if (!reminder.enabled) return pairText({ zh: '已暂停', en: 'Paused' }, getLocale());
-  if (reminder.status === 'due') return pairText({ zh: '待处理', en: 'Due' }, getLocale());
-  return pairText({ zh: '等待触发', en: 'Waiting' }, getLocale());
+  if (!reminder.enabled) return copy('已暂停', 'Paused');
+  if (reminder.status === 'due') return copy('待处理', 'Due');
+  return copy('等待触发', 'Waiting');
 }
 
 function timeLine(reminder: SmartReminder): string {
   let line = reminderKindLabel(reminder.kind);
   if (reminder.snoozedUntil !== null) {
-    line += ` · ${pairText({ zh: '稍后提醒', en: 'Snoozed until' }, getLocale())} ${formatReminderTime(reminder.snoozedUntil)}`;
+    line += ` · ${copy('稍后提醒', 'Snoozed until')} ${formatReminderTime(reminder.snoozedUntil)}`;
   } else if (reminder.scheduledAt !== null) {
     line += ` · ${formatReminderTime(reminder.scheduledAt)}`;
   }
   if (reminder.repeatMinutes !== null) {
-    line += ` · ${pairText({ zh: '每', en: 'Every' }, getLocale())} ${reminder.repeatMinutes} ${pairText({ zh: '分钟', en: 'minutes' }, getLocale())}`;
+    line += ` · ${copy('每', 'Every')} ${reminder.repeatMinutes} ${copy('分钟', 'minutes')}`;
   }
   return line;
 }
@@ -57,14 +59,16 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller, a
   };
   const remove = (event: MouseEvent) => {
     if (!acceptTap(event, { scope: reminder.id, control: 'delete' })) return;
-    if (window.confirm(pairText({ zh: '删除这条提醒？此操作不可撤销。', en: 'Delete this reminder? This cannot be undone.' }, getLocale()))) {
+    if (window.confirm(copy('删除这条提醒？此操作不可撤销。', 'Delete this reminder? This cannot be undone.'))) {
       void act(reminder.id, 'delete');
     }
   };
   return (
-    <article
+    <Card
+      as="article"
+      padding="compact"
       data-reminder-id={reminder.id}
-      className={[styles.card, due && !paused ? styles.due : '', paused ? styles.paused : '', openedNotificationId === reminder.id ? styles.opened : '']
+      className={[due && !paused ? styles.due : '', paused ? styles.paused : '', openedNotificationId === reminder.id ? styles.opened : '']
         .filter(Boolean)
         .join(' ')}
     >
@@ -76,7 +80,7 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller, a
       <p className={styles.line}>{timeLine(reminder)}</p>
       {reminder.kind === 'metro' && (
         <p className={styles.line}>
-          {`${reminder.station} · ${reminder.exit} · ${pairText({ zh: '提前', en: 'Remind' }, getLocale())} ${reminder.leadMinutes} ${pairText({ zh: '分钟提醒（预计）', en: 'minutes early (estimated)' }, getLocale())} · ${metroArrivalNote(reminder)}`}
+          {`${reminder.station} · ${reminder.exit} · ${copy('提前', 'Remind')} ${reminder.leadMinutes} ${copy('分钟提醒（预计）', 'minutes early (estimated)')} · ${metroArrivalNote(reminder)}`}
         </p>
       )}
       <div className={styles.actions}>
@@ -87,22 +91,22 @@ export const ReminderItem = memo(function ReminderItem({ reminder, controller, a
           onClick={(event) => tapped(event, 'complete')}
         >
           <Check aria-hidden="true" focusable="false" size={18} strokeWidth={1.75} />
-          {pairText({ zh: '已完成', en: 'Done' }, getLocale())}
+          {copy('已完成', 'Done')}
         </Button>
         <Button size="sm" disabled={busy || !due || paused} onClick={(event) => tapped(event, 'snooze')}>
-          {pairText({ zh: '10 分钟后', en: 'In 10 minutes' }, getLocale())}
+          {copy('10 分钟后', 'In 10 minutes')}
         </Button>
         <Button size="sm" disabled={busy} onClick={(event) => tapped(event, 'toggle')}>
-          {paused ? pairText({ zh: '继续', en: 'Resume' }, getLocale()) : pairText({ zh: '暂停', en: 'Pause' }, getLocale())}
+          {paused ? copy('继续', 'Resume') : copy('暂停', 'Pause')}
         </Button>
         <IconButton
           className={styles.delete}
           icon={Trash2}
-          label={`${pairText({ zh: '删除提醒', en: 'Delete reminder' }, getLocale())}: ${reminder.title}`}
+          label={`${copy('删除提醒', 'Delete reminder')}: ${reminder.title}`}
           disabled={busy}
           onClick={remove}
         />
       </div>
-    </article>
+    </Card>
   );
 });

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { BellRing, ChevronRight } from 'lucide-react';
-import { getLocale, pairText, useLocale } from '../../core/i18n';
+import { useLocale } from '../../core/i18n';
 import { useTapFilter } from '../../ui/tapBurst';
 import type { ReminderController } from '../controller';
 import { REMINDER_ID_PATTERN, type SmartReminder } from '../store';
-import { listedReminders } from './display';
+import { copy, listedReminders } from './display';
 import { ReminderItem } from './ReminderItem';
 import styles from './RemindersScreen.module.css';
 
@@ -68,7 +68,10 @@ export function RemindersScreen({ openSmartReminders, reminders, controller, due
       </section>
 
       <p className={styles.note}>
-        {pairText({ zh: '系统本地通知默认关闭。可在“智能提醒”中为已保存的定时提醒开启；条件提醒仍需要应用打开并检测条件。', en: 'System local notifications are off by default. Enable them in Smart reminders for saved timed reminders; conditional reminders still require the app to detect the condition.' }, getLocale())}
+        {copy(
+          '系统本地通知默认关闭。可在“智能提醒”中为已保存的定时提醒开启；条件提醒仍需要应用打开并检测条件。',
+          'System local notifications are off by default. Enable them in Smart reminders for saved timed reminders; conditional reminders still require the app to detect the condition.',
+        )}
       </p>
     </section>
   );

@@ -62,9 +62,10 @@ describe('SmartReminderCenter', () => {
   it('shows the controller error unchanged with Retry, and a refused add keeps the form', async () => {
     const controller = fakeReminderController({ error: '最多保存 500 条提醒，请先删除旧提醒', add: vi.fn(async () => false) });
     render(<SmartReminderCenter controller={controller} close={() => undefined} />);
+    // Only the message is announced; Retry stands beside it in the same strip.
     const alert = screen.getByRole('alert');
-    expect(within(alert).getByText('最多保存 500 条提醒，请先删除旧提醒')).toBeTruthy();
-    act(() => within(alert).getByRole('button', { name: '重试' }).click());
+    expect(alert.textContent).toBe('最多保存 500 条提醒，请先删除旧提醒');
+    act(() => within(alert.parentElement!).getByRole('button', { name: '重试' }).click());
     expect(controller.refresh).toHaveBeenCalled();
     fireEvent.change(screen.getByLabelText('提醒内容'), { target: { value: 'Kept' } });
     fireEvent.submit(screen.getByRole('button', { name: '确认添加提醒' }));

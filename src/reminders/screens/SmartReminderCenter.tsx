@@ -4,6 +4,7 @@
 import { Sparkles } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Notice } from '../../ui/Notice';
 import type { ReminderController } from '../controller';
 import { CompletedRemindersCard } from './CompletedRemindersCard';
 import { ContextCard } from './ContextCard';
@@ -50,12 +51,16 @@ export function SmartReminderCenter({ controller, close }: SmartReminderCenterPr
       <NotificationSettingsCard controller={controller} />
 
       {controller.error && (
-        <div role="alert" className={styles.alert}>
-          <p className={styles.alertText}>{controller.error}</p>
-          <Button size="sm" disabled={busy} onClick={() => void controller.refresh()}>
-            {copy('重试', 'Retry')}
-          </Button>
-        </div>
+        <Notice
+          tone="error"
+          action={
+            <Button size="sm" disabled={busy} onClick={() => void controller.refresh()}>
+              {copy('重试', 'Retry')}
+            </Button>
+          }
+        >
+          {controller.error}
+        </Notice>
       )}
 
       {state === null ? (

@@ -15,9 +15,6 @@ export function copy(zh: string, en: string): string {
   return pairText({ zh, en }, getLocale());
 }
 
-/** The older name of `copy`, still read by the other reminder screens. */
-export const pickLocaleText = copy;
-
 const KIND_TEXTS: Record<ReminderKind, { label: TextPair; title: TextPair }> = {
   water: { label: { zh: '喝水', en: 'Hydration' }, title: { zh: '休息一下，喝杯水', en: 'Take a break and drink some water' } },
   meal: { label: { zh: '吃饭', en: 'Meals' }, title: { zh: '记得按时吃饭', en: 'Time for a meal' } },
@@ -43,11 +40,13 @@ export const REMINDER_KIND_ICONS: Readonly<Record<ReminderKind, LucideIcon>> = {
 };
 
 export function reminderKindLabel(kind: ReminderKind): string {
-  return pairText(KIND_TEXTS[kind].label, getLocale());
+  const { zh, en } = KIND_TEXTS[kind].label;
+  return copy(zh, en);
 }
 
 export function defaultReminderTitle(kind: ReminderKind): string {
-  return pairText(KIND_TEXTS[kind].title, getLocale());
+  const { zh, en } = KIND_TEXTS[kind].title;
+  return copy(zh, en);
 }
 
 const two = (value: number): string => String(value).padStart(2, '0');
@@ -73,7 +72,7 @@ const timeFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** A stored time in local time: abbreviated month, day, two-digit hour and minute. */
 export function formatReminderTime(iso: string): string {
-  const locale = pairText({ zh: 'zh-CN', en: 'en-US' }, getLocale());
+  const locale = copy('zh-CN', 'en-US');
   let format = timeFormats.get(locale);
   if (!format) {
     format = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
@@ -84,9 +83,9 @@ export function formatReminderTime(iso: string): string {
 
 export function metroArrivalNote(reminder: Pick<SmartReminder, 'scheduledAt'>, now: number = Date.now()): string {
   if (reminder.scheduledAt !== null && Date.parse(reminder.scheduledAt) <= now) {
-    return pairText({ zh: '已过预计到站时间，请核对当前行程', en: 'Estimated arrival has passed; check your current journey' }, getLocale());
+    return copy('已过预计到站时间，请核对当前行程', 'Estimated arrival has passed; check your current journey');
   }
-  return pairText({ zh: '预计到站，请核对', en: 'estimated arrival; verify' }, getLocale());
+  return copy('预计到站，请核对', 'estimated arrival; verify');
 }
 
 /** Reminders without any time sort after every real time, unless they are due now. */

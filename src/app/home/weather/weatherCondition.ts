@@ -1,12 +1,19 @@
 // WMO weather interpretation codes → the condition text and the icon group shown for it.
-import type { WeatherTextKey } from './weatherTexts';
-
 export type WeatherIconGroup = 'clear' | 'night' | 'cloud' | 'drizzle' | 'rain' | 'snow' | 'thunder';
 
-export type WeatherConditionKey = Extract<
-  WeatherTextKey,
-  'clear' | 'mainlyClear' | 'partlyCloudy' | 'cloudy' | 'fog' | 'drizzle' | 'rain' | 'snow' | 'showers' | 'snowShowers' | 'thunder' | 'unknown'
->;
+export type WeatherConditionKey =
+  | 'clear'
+  | 'mainlyClear'
+  | 'partlyCloudy'
+  | 'cloudy'
+  | 'fog'
+  | 'drizzle'
+  | 'rain'
+  | 'snow'
+  | 'showers'
+  | 'snowShowers'
+  | 'thunder'
+  | 'unknown';
 
 export interface WeatherCondition {
   readonly key: WeatherConditionKey;

@@ -2,9 +2,9 @@
 // operation is live; each owns a generation number, so an answer that arrives after a newer
 // operation (or after unmount) began is dropped instead of applied.
 import type { UiLocale } from '../../../core/i18n';
+import { copyIn } from '../../../miniapps/platform/copy';
 import { fetchCurrentWeather, lookUpPlaceName, type FetchLike, type WeatherReading } from './weatherRequests';
 import type { WeatherServiceBases } from './weatherServices';
-import { weatherTexts } from './weatherTexts';
 
 export interface WeatherPlace {
   readonly name: string;
@@ -109,7 +109,7 @@ export function createWeatherController(
         const { latitude, longitude } = position.coords;
         const locale = dependencies.locale();
         const context = { fetch: dependencies.fetch, bases: dependencies.bases, signal };
-        void lookUpPlaceName(context, latitude, longitude, locale, weatherTexts(locale).current).then((name) => {
+        void lookUpPlaceName(context, latitude, longitude, locale, copyIn(locale, '当前位置', 'Current location')).then((name) => {
           if (owned !== generation) return;
           load({ name, latitude, longitude });
         });

@@ -1,6 +1,7 @@
 // The two requests of the weather card and the reading of their answers. Pure apart from
 // the injected `fetch`, so the rules can be checked without a network.
-import { pairText, type UiLocale } from '../../../core/i18n';
+import type { UiLocale } from '../../../core/i18n';
+import { copyIn } from '../../../miniapps/platform/copy';
 import type { WeatherServiceBases } from './weatherServices';
 
 export interface WeatherReading {
@@ -34,7 +35,7 @@ export function reverseGeocodeUrl(base: string, latitude: number, longitude: num
     `lat=${encodeURIComponent(String(latitude))}`,
     `lon=${encodeURIComponent(String(longitude))}`,
     'zoom=10',
-    `accept-language=${pairText({ zh: 'zh', en: 'en' }, locale)}`,
+    `accept-language=${copyIn(locale, 'zh', 'en')}`,
   ].join('&');
   return `${joinBase(base, '/reverse')}?${query}`;
 }
