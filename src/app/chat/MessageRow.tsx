@@ -15,6 +15,7 @@ import { VoiceMessagePlayer } from './media/VoiceMessagePlayer';
 import { renderBoldText } from './renderBoldText';
 import { PAIRS } from './texts';
 import styles from './MessageRow.module.css';
+import { messageTimeFormat } from './messageTimeFormat';
 
 /** Stable operations shared by every row. */
 export interface RowActions {
@@ -41,19 +42,11 @@ export interface MessageRowProps {
   actions: RowActions;
 }
 
-// One formatter per language: creating one per row costs more than the row itself.
-const timeFormats = new Map<UiLocale, Intl.DateTimeFormat>();
-
 function timeLabel(message: ChatMessage, locale: UiLocale): string {
   if (!message.createdAt) return message.time;
   const date = new Date(message.createdAt);
   if (Number.isNaN(date.getTime())) return message.time;
-  let format = timeFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' });
-    timeFormats.set(locale, format);
-  }
-  return format.format(date);
+  return messageTimeFormat(locale).format(date);
 }
 
 function MessageRowView({ message, quoted, character, actionsOpen, copying, replying, actions }: MessageRowProps) {

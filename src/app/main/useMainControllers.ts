@@ -13,7 +13,7 @@ import { createChatController, useChatLifecycle } from '../../chat/useChatContro
 import { onboardedBeforeHint } from '../../chat/firstLoad';
 import { readAllMemories } from '../../chat/reprocess';
 import { hasSafetyConsent } from '../../core/consent';
-import { translate } from '../../core/i18n';
+import { getLocale, translate } from '../../core/i18n';
 import { useReminderController } from '../../reminders/controller';
 import { clearInviteHash, parseInviteHash } from '../invite/inviteHash';
 import { givenUserName, primaryIdOf } from './people';
@@ -169,6 +169,7 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
     const preload = (next: { preload?: () => Promise<unknown> }) => () => next.preload?.() ?? Promise.resolve();
     return prefetchWhenIdle([
       preload(Screens.ChatScreen),
+      () => import('../chat/messageTimeFormat').then((module) => module.messageTimeFormat(getLocale())),
       () => core.sendRoad.load(),
       preload(Screens.HomeScreen),
       preload(Screens.DueReminderBanner),

@@ -43,12 +43,12 @@ export function AppRoot() {
   useLayoutEffect(() => {
     let unmounted = false;
     let began = false;
-    // The scripts of the first read and of the main screen run while the lock is on its way;
-    // the read itself waits for the lock. A script that fails to arrive is reported by the
-    // main screen's render below, or read again by the controller.
+    // The main screen's script (with the first read) runs while the lock is on its way; the
+    // read itself waits for the lock. A script that fails to arrive is reported by the main
+    // screen's render below.
+    void MainScreen.preload().catch(() => undefined);
     const firstLoad = import('../../chat/firstLoad');
     firstLoad.catch(() => undefined);
-    void MainScreen.preload().catch(() => undefined);
     takeUsageLock().then(
       (releaseLock) => {
         // A lock granted after the root is gone is given back at once.
