@@ -13,7 +13,7 @@ import {
   type MessageRow,
 } from './records';
 import { ALL_TABLES, markConversation } from './rows';
-import { loadSnapshot, type Snapshot } from './snapshot';
+import { loadSnapshot, snapshotOf, type Snapshot } from './snapshot';
 import { assertAllowedKeys, ensure, isPlainObject, validateDataset, withoutUnsetFields } from './validators';
 
 /** Web-storage key of the older version's copy of the chat data. */
@@ -82,29 +82,44 @@ async function holdsChatData(): Promise<boolean> {
  */
 export async function openMainStore(): Promise<Snapshot> {
   // Once the store is initialised the legacy copy is never read again: a copy that was
-  // kept (because the database already held chat data) is not parsed at every start.
-  if ((await mainDb.settings.get(STORE_MARKER_KEY)) !== undefined) return loadSnapshot();
+  // kept (because the database already held chat data) is not parsed at every start. The
+  // marker is asked for with the snapshot, in one transaction, so that a usual start waits
+  // for the database once.
+  const [marker, snapshot] = await mainDb.transaction('rw', [...ALL_TABLES], () =>
+    Promise.all([mainDb.settings.get(STORE_MARKER_KEY), snapshotOf('readable')]),
+  );
+  if (marker !== undefined) return snapshot;
+  return initialiseStore(snapshot);
+}
+
+/**
+ * The first start of this store: the legacy copy imported where there is one, and the
+ * marker set. The snapshot read with the missing marker is still what the store holds
+ * unless something was written to it since.
+ */
+async function initialiseStore(snapshot: Snapshot): Promise<Snapshot> {
   const text = readLegacyText();
   let dataset: Dataset | undefined;
   if (text !== null) {
     dataset = legacyDataset(text);
-    if (!dataset) return loadSnapshot();
+    if (!dataset) return snapshot;
   }
 
-  const imported = await mainDb.transaction('rw', [...ALL_TABLES], async () => {
-    if ((await mainDb.settings.get(STORE_MARKER_KEY)) !== undefined) return false;
+  const outcome = await mainDb.transaction('rw', [...ALL_TABLES], async () => {
+    // Another window of the app may have set up the store (and imported) meanwhile.
+    if ((await mainDb.settings.get(STORE_MARKER_KEY)) !== undefined) return 'set up elsewhere';
     const importing = dataset !== undefined && !(await holdsChatData());
     if (importing) await writeDataset(dataset!);
     await mainDb.settings.put({ key: STORE_MARKER_KEY, value: true });
-    return importing;
+    return importing ? 'imported' : 'marked';
   });
 
-  if (imported) {
+  if (outcome === 'imported') {
     try {
       globalThis.localStorage?.removeItem(LEGACY_STORAGE_KEY);
     } catch {
       // The marker is set, so a copy left behind is never imported twice.
     }
   }
-  return loadSnapshot();
+  return outcome === 'marked' ? snapshot : loadSnapshot();
 }
