@@ -11,7 +11,7 @@ import { Field, Select, TextInput } from '../../ui/Field';
 import { Notice, NoticeRegion } from '../../ui/Notice';
 import { PageShell } from '../../ui/PageShell';
 import { ChoiceGroup } from '../profile/ChoiceGroup';
-import { useProactiveSettings } from './useProactiveSettings';
+import { useProactiveSettings, type QuietField } from './useProactiveSettings';
 import styles from './ProactiveSettingsScreen.module.css';
 
 export interface ProactiveSettingsScreenProps {
@@ -29,6 +29,12 @@ const TRIGGER_LABELS: ReadonlyArray<readonly [keyof ProactiveTriggers, string]> 
   ['time', '按时间 · 早间 08–11 / 傍晚 18–22'],
   ['weather', '按天气 · 使用你手动提供的天气'],
   ['relationship', '按关系阶段 · 确认回忆后的阶段变化'],
+];
+
+/** The quiet hours' two time fields: which end, the visible label, the accessible name. */
+const QUIET_TIME_FIELDS: ReadonlyArray<readonly [QuietField, string, string]> = [
+  ['start', '开始时间', '免打扰开始时间'],
+  ['end', '结束时间', '免打扰结束时间'],
 ];
 
 const WEATHER_LABELS: Readonly<Record<WeatherCondition, string>> = {
@@ -158,24 +164,17 @@ export function ProactiveSettingsScreen({ selected, close }: ProactiveSettingsSc
                 onChange={(enabled) => setSettings({ ...settings, quietHours: { ...settings.quietHours, enabled } })}
               />
               <div className={styles.times}>
-                <Field label={t('开始时间')}>
-                  <TextInput
-                    type="time"
-                    required
-                    aria-label={t('免打扰开始时间')}
-                    value={times.start}
-                    onChange={(event) => setTime('start', event.target.value)}
-                  />
-                </Field>
-                <Field label={t('结束时间')}>
-                  <TextInput
-                    type="time"
-                    required
-                    aria-label={t('免打扰结束时间')}
-                    value={times.end}
-                    onChange={(event) => setTime('end', event.target.value)}
-                  />
-                </Field>
+                {QUIET_TIME_FIELDS.map(([field, label, name]) => (
+                  <Field key={field} label={t(label)}>
+                    <TextInput
+                      type="time"
+                      required
+                      aria-label={t(name)}
+                      value={times[field]}
+                      onChange={(event) => setTime(field, event.target.value)}
+                    />
+                  </Field>
+                ))}
               </div>
               <p className={styles.note}>
                 {t('按此设备本地时间；支持跨午夜。开始与结束相同表示全天免打扰。正在回复、临时会话或你刚发过消息时暂停主动问候。')}
