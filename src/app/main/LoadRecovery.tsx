@@ -73,7 +73,8 @@ function ClearLocalData({ beforeDataChange, onCleared }: Pick<LoadRecoveryProps,
         </Button>
       )}
       {error && <Notice tone="error">{t(error)}</Notice>}
-      {cleared && <Notice tone="success">{t(CLEARED_NOTICE)}</Notice>}
+      {/* Fixed Chinese in both interface languages, as on the profile's local data panel. */}
+      {cleared && <Notice tone="success">{CLEARED_NOTICE}</Notice>}
     </Card>
   );
 }
