@@ -13,6 +13,9 @@ export interface ListRowProps {
   disabled?: boolean;
   /** Marks the current choice; shown by weight and a check, not colour alone. */
   selected?: boolean;
+  /** For a row that opens and closes a panel: whether it is open, and the panel's id. */
+  expanded?: boolean;
+  controls?: string;
   /** `li` when the row sits in a list (the default), `div` elsewhere. */
   as?: 'li' | 'div';
   className?: string;
@@ -28,6 +31,8 @@ export function ListRow({
   onClick,
   disabled,
   selected,
+  expanded,
+  controls,
   as: Tag = 'li',
   className,
   buttonRef,
@@ -54,6 +59,8 @@ export function ListRow({
           onClick={onClick}
           disabled={disabled}
           aria-current={selected || undefined}
+          aria-expanded={expanded}
+          aria-controls={controls}
           aria-label={ariaLabel}
         >
           {content}

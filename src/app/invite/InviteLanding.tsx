@@ -3,6 +3,7 @@
 import { characterById, type CharacterId } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import styles from './InviteLanding.module.css';
 
 export interface InviteLandingProps {
@@ -20,7 +21,7 @@ export function InviteLanding({ role, start, dismiss }: InviteLandingProps) {
       aria-labelledby="invite-landing-title"
       style={{ ['--accent' as string]: character.accent }}
     >
-      <div className={styles.card}>
+      <Card className={styles.card}>
         <span className={styles.avatar} aria-hidden="true">
           {t(character.avatar)}
         </span>
@@ -40,7 +41,7 @@ export function InviteLanding({ role, start, dismiss }: InviteLandingProps) {
             {t('自己选择角色')}
           </Button>
         </div>
-      </div>
+      </Card>
     </main>
   );
 }

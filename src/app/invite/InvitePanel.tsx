@@ -5,8 +5,8 @@ import { BUILT_IN_CHARACTERS, isCharacterId, type CharacterId } from '../../core
 import { useLocale } from '../../core/i18n';
 import { linkShare } from '../../platform/share/link';
 import { Button } from '../../ui/Button';
-import { Field, TextInput } from '../../ui/Field';
-import { Notice } from '../../ui/Notice';
+import { Field, Select, TextInput } from '../../ui/Field';
+import { Notice, NoticeRegion } from '../../ui/Notice';
 import { Card } from '../../ui/Card';
 import { PageShell } from '../../ui/PageShell';
 import { buildInviteLink } from './inviteLink';
@@ -70,8 +70,7 @@ export function InvitePanel({ role, close }: InvitePanelProps) {
         <h2 className={styles.heading}>{t('邀请朋友认识 Pemi')}</h2>
         <p className={styles.lead}>{t('分享一个开始，不分享你的私人故事。')}</p>
         <Field label={t('推荐角色')}>
-          <select
-            className={styles.select}
+          <Select
             value={recommended}
             onChange={(event) => {
               if (isCharacterId(event.target.value)) setRecommended(event.target.value);
@@ -83,7 +82,7 @@ export function InvitePanel({ role, close }: InvitePanelProps) {
                 {t(character.name)}
               </option>
             ))}
-          </select>
+          </Select>
         </Field>
         <p className={styles.note}>
           {t('链接只包含推荐角色，不含姓名、聊天、回忆或 API Key。朋友仍需完成成年确认与自己的偏好设置。')}
@@ -91,7 +90,7 @@ export function InvitePanel({ role, close }: InvitePanelProps) {
         {link ? (
           <>
             <Field label={t('邀请链接')}>
-              <TextInput readOnly value={link} onFocus={selectAll} className={styles.link} />
+              <TextInput readOnly value={link} onFocus={selectAll} />
             </Field>
             <div className={styles.buttons}>
               <Button variant="primary" onClick={() => void copy()}>
@@ -106,9 +105,7 @@ export function InvitePanel({ role, close }: InvitePanelProps) {
         <p className={styles.note}>
           {t('朋友需要能访问同一网页；本机地址只能在本机使用。本原型没有邀请归因、双方奖励或安装追踪，邀请不会改变关系阶段。')}
         </p>
-        <p role="status" className={styles.message}>
-          {message && t(message)}
-        </p>
+        <NoticeRegion className={styles.message}>{message && t(message)}</NoticeRegion>
       </Card>
     </PageShell>
   );

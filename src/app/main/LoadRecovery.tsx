@@ -1,13 +1,16 @@
 // Offered on the loading page when the load stopped at a stored value that fails its
 // check: retrying cannot help, and nothing that needs the loaded data can run. What
 // needs none stays within reach: clearing the local chat data, and deleting everything.
-import { useRef, useState } from 'react';
-import { clearAllData } from '../../core/db/clear';
+import { useState } from 'react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Notice } from '../../ui/Notice';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import { DeleteLocalData } from '../privacy/DeleteLocalData';
+import { withFailureText } from '../privacy/failureText';
 import { CLEARED_NOTICE, CONFIRMATION_WARNING, CONFIRMATIONS, OPERATION_FAILED_MESSAGE } from '../profile/LocalDataPanel';
+import { clearLocalData } from '../profile/localDataOperations';
 import styles from './LoadRecovery.module.css';
 
 export interface LoadRecoveryProps {
@@ -23,32 +26,25 @@ const CLEAR_ACTION = '清空本机聊天与记忆';
 function ClearLocalData({ beforeDataChange, onCleared }: Pick<LoadRecoveryProps, 'beforeDataChange' | 'onCleared'>) {
   const { t } = useLocale();
   const [confirming, setConfirming] = useState(false);
-  const [running, setRunning] = useState(false);
-  const [notice, setNotice] = useState<{ text: string; error: boolean } | null>(null);
-  const busy = useRef(false);
+  const [cleared, setCleared] = useState(false);
+  // One clearing at a time: a second tap before the page has re-rendered starts nothing.
+  const { busy: running, error, run, clearError } = useOperationRunner();
 
   const clear = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    setNotice(null);
-    try {
-      await beforeDataChange();
-      await clearAllData();
-      setConfirming(false);
-      setNotice({ text: CLEARED_NOTICE, error: false });
-      onCleared();
-    } catch (error) {
-      setNotice({ text: error instanceof Error && error.message ? error.message : OPERATION_FAILED_MESSAGE, error: true });
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
+    setCleared(false);
+    const done = await run(() =>
+      withFailureText(async () => {
+        await clearLocalData(beforeDataChange);
+        onCleared();
+      }, OPERATION_FAILED_MESSAGE),
+    );
+    if (!done) return;
+    setConfirming(false);
+    setCleared(true);
   };
 
   return (
-    <section className={styles.card}>
-      <h2 className={styles.title}>{t('本机聊天与记忆')}</h2>
+    <Card as="section" title={t('本机聊天与记忆')}>
       {confirming ? (
         <div role="group" aria-label={CLEAR.label} className={styles.confirm}>
           <h3 className={styles.title}>{CLEAR.heading}</h3>
@@ -68,15 +64,18 @@ function ClearLocalData({ beforeDataChange, onCleared }: Pick<LoadRecoveryProps,
       ) : (
         <Button
           onClick={() => {
-            setNotice(null);
+            setCleared(false);
+            clearError();
             setConfirming(true);
           }}
         >
           {CLEAR_ACTION}
         </Button>
       )}
-      {notice && <Notice tone={notice.error ? 'error' : 'success'}>{t(notice.text)}</Notice>}
-    </section>
+      {error && <Notice tone="error">{t(error)}</Notice>}
+      {/* Fixed Chinese in both interface languages, as on the profile's local data panel. */}
+      {cleared && <Notice tone="success">{CLEARED_NOTICE}</Notice>}
+    </Card>
   );
 }
 

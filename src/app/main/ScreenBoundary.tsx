@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { Notice } from '../../ui/Notice';
 import styles from './ScreenBoundary.module.css';
 
 export const SCREEN_FAILED = '这个页面暂时打不开，其他内容不受影响。';
@@ -23,12 +24,9 @@ export interface ScreenBoundaryProps {
 function ScreenFailure({ back, floating }: { back: () => void; floating: boolean }) {
   const { t } = useLocale();
   return (
-    <section className={floating ? `${styles.failure} ${styles.floating}` : styles.failure}>
-      <p role="alert" className={styles.text}>
-        {t(SCREEN_FAILED)}
-      </p>
-      <Button onClick={back}>{t('返回')}</Button>
-    </section>
+    <Notice tone="error" className={floating ? styles.floating : styles.failure} action={<Button onClick={back}>{t('返回')}</Button>}>
+      {t(SCREEN_FAILED)}
+    </Notice>
   );
 }
 

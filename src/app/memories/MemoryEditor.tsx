@@ -4,7 +4,7 @@ import type { MemoryCategory, MemoryRecord } from '../../core/db/records';
 import { MEMORY_CATEGORY_LABELS } from '../../core/memory';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
-import { Field, TextArea } from '../../ui/Field';
+import { Field, Select, TextArea, TextInput } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
 import { Sheet } from '../../ui/Sheet';
 import { editorFields, type EditorFields } from './memoryRules';
@@ -58,8 +58,7 @@ export function MemoryEditor({ memory, busy, error, onSubmit, onClose }: MemoryE
           />
         </Field>
         <Field label={t('编辑记忆分类')}>
-          <select
-            className={styles.select}
+          <Select
             value={fields.category}
             onChange={(event) => setFields({ ...fields, category: event.target.value as MemoryCategory })}
           >
@@ -68,13 +67,12 @@ export function MemoryEditor({ memory, busy, error, onSubmit, onClose }: MemoryE
                 {t(MEMORY_CATEGORY_LABELS[category])}
               </option>
             ))}
-          </select>
+          </Select>
         </Field>
         {correcting && (
           <>
             <Field label={t('重要度')}>
-              <select
-                className={styles.select}
+              <Select
                 value={fields.importance}
                 onChange={(event) => setFields({ ...fields, importance: Number(event.target.value) })}
               >
@@ -83,12 +81,11 @@ export function MemoryEditor({ memory, busy, error, onSubmit, onClose }: MemoryE
                     {value}
                   </option>
                 ))}
-              </select>
+              </Select>
             </Field>
             <Field label={t('情境到期（留空长期保留）')}>
-              <input
+              <TextInput
                 type="date"
-                className={styles.select}
                 value={fields.expiryDate}
                 onChange={(event) => setFields({ ...fields, expiryDate: event.target.value })}
               />

@@ -177,14 +177,14 @@ describe('OnboardingFlow steps', () => {
     expect(screen.getByText('好，就叫我沈知远。暂时不填名字也没关系，我们慢慢认识。')).toBeTruthy();
   });
 
-  it('stays on the first step with the panel’s alert when the consent cannot be stored', () => {
+  it('stays on the first step with the panel’s alert when the consent cannot be stored', async () => {
     setUp();
     press('继续');
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     consent();
-    expect(screen.getByRole('alert').textContent).toBe('无法保存确认，请允许浏览器存储后重试');
+    expect((await screen.findByRole('alert')).textContent).toBe('无法保存确认，请允许浏览器存储后重试');
     expect(screen.getByRole('status').textContent).toBe('第 1 / 9 步 · 初遇');
   });
 });
@@ -265,6 +265,10 @@ describe('OnboardingFlow finishing', () => {
     await act(async () => fail(new Error('storage')));
     expect(screen.getByRole('alert').textContent).toBe('引导未完成：本机保存失败，请检查存储权限后重试。');
     expect(button(/本地网关/).getAttribute('aria-pressed')).toBe('true');
+    // Leaving the step and coming back starts it without the old error.
+    press('返回');
+    press('称呼没问题，继续');
+    expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => press('完成引导'));
     expect(finish).toHaveBeenCalledTimes(2);
     expect(finish.mock.calls[1]![1]).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { Check } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
+import { Card } from '../../ui/Card';
 import { Field, TextInput } from '../../ui/Field';
 import { DEEPSEEK_KEY_PLACEHOLDER, LOCAL_GATEWAY_MODEL, type OnboardingServiceChoice as ServiceChoice } from '../profile/serviceChoice';
 import styles from './OnboardingFlow.module.css';
@@ -64,14 +65,14 @@ export function ServiceStep({ choice, choose, apiKey, setApiKey }: ServiceStepPr
           />
         </Field>
       )}
-      <div className={styles.card}>
+      <Card className={styles.card}>
         <p className={styles.text}>
           {t('聊天、称呼、偏好与记忆保存在本机 IndexedDB，不会自动同步到其他设备。清除浏览器数据或卸载可能导致记录丢失，请在“我的”导出加密备份。')}
         </p>
         <p className={styles.text}>
           {t('聊天内容会发送至你选择的 AI 服务以生成回复。API Key 只保留在本次浏览器会话，不包含在备份内。')}
         </p>
-      </div>
+      </Card>
     </>
   );
 }

@@ -80,22 +80,16 @@ describe('moving through the steps', () => {
   });
 
   it('correcting the names lands on the user-name step with the rehearsal emptied', () => {
-    const state = run(started, { type: 'forward' }, { type: 'forward' }, trial, { type: 'failed', error: 'x' }, { type: 'correctNames' });
-    expect(state).toMatchObject({ step: 3, trial: [], error: '' });
+    const state = run(started, { type: 'forward' }, { type: 'forward' }, trial, { type: 'correctNames' });
+    expect(state).toMatchObject({ step: 3, trial: [] });
   });
 
-  it('forward and back empty the error and stay within the nine steps', () => {
+  it('forward and back stay within the nine steps', () => {
     const forward = Array.from({ length: 12 }, (): OnboardingAction => ({ type: 'forward' }));
-    const last = run(started, ...forward, { type: 'failed', error: 'x' });
-    expect(last).toMatchObject({ step: 8, error: 'x' });
-    expect(onboardingReducer(last, { type: 'back' })).toMatchObject({ step: 7, error: '' });
-  });
-
-  it('a failed save keeps the profile and the rehearsal', () => {
-    const state = run(started, trial, { type: 'saving' }, { type: 'failed', error: 'e' });
-    expect(state).toMatchObject({ saving: false, error: 'e' });
-    expect(state.trial).toHaveLength(2);
-    expect(state.profile).not.toBeNull();
+    const last = run(started, ...forward);
+    expect(last.step).toBe(8);
+    expect(onboardingReducer(last, { type: 'back' }).step).toBe(7);
+    expect(run(started, { type: 'back' }).step).toBe(0);
   });
 
   it.each<[string, Partial<OnboardingProfile>, boolean]>([

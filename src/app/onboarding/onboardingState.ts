@@ -41,16 +41,12 @@ export interface OnboardingState {
   /** Made once, when the user leaves the language step. */
   profile: OnboardingProfile | null;
   trial: readonly ChatMessage[];
-  saving: boolean;
-  error: string;
 }
 
 export const initialOnboardingState: OnboardingState = {
   step: LANGUAGE_STEP,
   profile: null,
   trial: [],
-  saving: false,
-  error: '',
 };
 
 export type OnboardingAction =
@@ -59,10 +55,7 @@ export type OnboardingAction =
   | { type: 'forward' }
   | { type: 'back' }
   | { type: 'trial'; messages: readonly ChatMessage[] }
-  | { type: 'correctNames' }
-  | { type: 'saving' }
-  | { type: 'saved' }
-  | { type: 'failed'; error: string };
+  | { type: 'correctNames' };
 
 /** The profile the user starts from, in the interface language chosen on the language step. */
 export function startingProfile(selected: CharacterId, locale: UiLocale): OnboardingProfile {
@@ -80,25 +73,19 @@ export function onboardingReducer(state: OnboardingState, action: OnboardingActi
   switch (action.type) {
     case 'start':
       if (state.profile) return state;
-      return { ...state, profile: startingProfile(action.selected, action.locale), step: 0, error: '' };
+      return { ...state, profile: startingProfile(action.selected, action.locale), step: 0 };
     case 'change':
       if (!state.profile) return state;
       // Any change of a field invalidates the rehearsed names.
       return { ...state, profile: { ...state.profile, ...action.fields }, trial: [] };
     case 'forward':
-      return { ...state, error: '', step: Math.min(state.step + 1, LAST_STEP) };
+      return { ...state, step: Math.min(state.step + 1, LAST_STEP) };
     case 'back':
-      return { ...state, error: '', step: Math.max(state.step - 1, 0) };
+      return { ...state, step: Math.max(state.step - 1, 0) };
     case 'trial':
       return { ...state, trial: action.messages };
     case 'correctNames':
-      return { ...state, error: '', trial: [], step: USER_NAME_STEP };
-    case 'saving':
-      return { ...state, saving: true, error: '' };
-    case 'saved':
-      return { ...state, saving: false };
-    case 'failed':
-      return { ...state, saving: false, error: action.error };
+      return { ...state, trial: [], step: USER_NAME_STEP };
   }
 }
 

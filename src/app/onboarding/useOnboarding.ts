@@ -1,13 +1,14 @@
 // The onboarding's state and operations: the steps' reducer, the AI service chosen on the
 // last step, and the three things stored on the way (the consent, the selected character and
 // the connection settings) before the profile reaches the chat controller in one call.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import type { CharacterId } from '../../core/characters';
 import { saveSafetyConsent } from '../../core/consent';
 import type { ChatMessage } from '../../core/db/records';
 import type { UiLocale } from '../../core/i18n';
 import type { OnboardingProfile } from '../../core/profile';
 import { characterChoice, initialOnboardingState, onboardingReducer, type OnboardingAction } from './onboardingState';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import { applyServiceChoice, canFinishOnboarding, type OnboardingServiceChoice } from '../profile/serviceChoice';
 
 export const ONBOARDING_SAVE_ERROR = '引导未完成：本机保存失败，请检查存储权限后重试。';
@@ -25,16 +26,14 @@ export interface OnboardingInputs {
 export function useOnboarding(inputs: OnboardingInputs) {
   const [state, dispatch] = useReducer(onboardingReducer, initialOnboardingState);
   const [service, setService] = useState<OnboardingServiceChoice>('none');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The final save: one at a time, its failure shown on the last step until the user moves.
+  const saver = useOperationRunner({ failureMessage: ONBOARDING_SAVE_ERROR });
 
-  const act = (action: OnboardingAction) => dispatch(action);
-  const forward = () => dispatch({ type: 'forward' });
+  const act = (action: OnboardingAction) => {
+    saver.clearError();
+    dispatch(action);
+  };
+  const forward = () => act({ type: 'forward' });
   const change = (fields: Partial<OnboardingProfile>) => dispatch({ type: 'change', fields });
 
   /** Throws, before the step moves, when the consent cannot be stored; the panel shows why. */
@@ -56,22 +55,18 @@ export function useOnboarding(inputs: OnboardingInputs) {
   const complete = async () => {
     const { profile, trial } = state;
     if (!profile) return;
-    dispatch({ type: 'saving' });
-    try {
-      await inputs.finish(profile, trial);
-      if (mounted.current) dispatch({ type: 'saved' });
-    } catch {
-      if (mounted.current) dispatch({ type: 'failed', error: ONBOARDING_SAVE_ERROR });
-    }
+    await saver.run(() => inputs.finish(profile, trial));
   };
 
   return {
     ...state,
+    saving: saver.busy,
+    error: saver.error,
     selected: inputs.selected,
     apiKey: inputs.apiKey,
     setApiKey: inputs.setApiKey,
     service,
-    canFinish: canFinishOnboarding(state.saving, service, inputs.apiKey),
+    canFinish: canFinishOnboarding(saver.busy, service, inputs.apiKey),
     act,
     forward,
     change,

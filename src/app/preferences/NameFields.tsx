@@ -1,4 +1,5 @@
 import { useLocale } from '../../core/i18n';
+import { CheckRow } from '../../ui/CheckRow';
 import { Field, TextInput } from '../../ui/Field';
 import { fieldError } from './fieldRules';
 import { NAME_INPUT_LIMIT, type FieldGroupProps } from './fieldGroupTypes';
@@ -26,14 +27,11 @@ export function NameFields({ profile, change }: FieldGroupProps) {
           onChange={(event) => change({ characterName: event.target.value })}
         />
       </Field>
-      <label className={styles.check}>
-        <input
-          type="checkbox"
-          checked={profile.familiarNames}
-          onChange={(event) => change({ familiarNames: event.target.checked })}
-        />
-        <span>{t('先叫名字，熟悉后可以再商量亲密称呼')}</span>
-      </label>
+      <CheckRow
+        checked={profile.familiarNames}
+        label={t('先叫名字，熟悉后可以再商量亲密称呼')}
+        onChange={(familiarNames) => change({ familiarNames })}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useLocale } from '../../core/i18n';
 import type { ChatLength, ProactiveFrequency, SupportStyle } from '../../core/profile';
-import { Field } from '../../ui/Field';
+import { CheckRow } from '../../ui/CheckRow';
+import { Field, Select } from '../../ui/Field';
 import type { FieldGroupProps } from './fieldGroupTypes';
 import styles from './fieldGroups.module.css';
 
@@ -29,13 +30,13 @@ function ChoiceList<T extends string>({ label, value, choices, onChange }: Choic
   const { t } = useLocale();
   return (
     <Field label={t(label)}>
-      <select className={styles.select} value={value} onChange={(event) => onChange(event.target.value as T)}>
+      <Select value={value} onChange={(event) => onChange(event.target.value as T)}>
         {choices.map(([choice, text]) => (
           <option key={choice} value={choice}>
             {t(text)}
           </option>
         ))}
-      </select>
+      </Select>
     </Field>
   );
 }
@@ -59,10 +60,11 @@ export function PreferenceFields({ profile, change }: FieldGroupProps) {
       <p className={styles.hint}>
         {t('这里先记录偏好。实际主动问候请在“我的 → 角色主动消息设置”按角色单独开启；仅应用打开时可用。')}
       </p>
-      <label className={styles.check}>
-        <input type="checkbox" checked={profile.banter} onChange={(event) => change({ banter: event.target.checked })} />
-        <span>{t('接受轻度吃醋和斗嘴（不攻击、不强迫）')}</span>
-      </label>
+      <CheckRow
+        checked={profile.banter}
+        label={t('接受轻度吃醋和斗嘴（不攻击、不强迫）')}
+        onChange={(banter) => change({ banter })}
+      />
       <ChoiceList
         label="难过时希望 TA"
         value={profile.supportStyle}

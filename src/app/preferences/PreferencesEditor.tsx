@@ -6,6 +6,7 @@ import { BUILT_IN_CHARACTERS } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
 import type { OnboardingProfile } from '../../core/profile';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Notice } from '../../ui/Notice';
 import { PageShell } from '../../ui/PageShell';
 import { SecondaryText } from '../../ui/SecondaryText';
@@ -47,15 +48,17 @@ export function PreferencesEditor({ initial, save, close }: PreferencesEditorPro
           name: character ? t(character.name) : '',
         })}
       </SecondaryText>
-      <fieldset className={styles.fields} disabled={saving}>
-        <NameFields profile={profile} change={change} />
-        <PreferenceFields profile={profile} change={change} />
-        <BoundaryFields profile={profile} change={change} />
-        {error && <Notice tone="error">{t(error)}</Notice>}
-        <Button variant="primary" block busy={saving} disabled={saving || !canSavePreferences(profile)} onClick={() => void submit()}>
-          {t('保存偏好')}
-        </Button>
-      </fieldset>
+      <Card>
+        <fieldset className={styles.fields} disabled={saving}>
+          <NameFields profile={profile} change={change} />
+          <PreferenceFields profile={profile} change={change} />
+          <BoundaryFields profile={profile} change={change} />
+          {error && <Notice tone="error">{t(error)}</Notice>}
+          <Button variant="primary" block busy={saving} disabled={saving || !canSavePreferences(profile)} onClick={() => void submit()}>
+            {t('保存偏好')}
+          </Button>
+        </fieldset>
+      </Card>
     </PageShell>
   );
 }

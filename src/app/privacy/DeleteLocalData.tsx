@@ -1,14 +1,16 @@
 // The one way to delete all local data: the explanation, then the confirmation word
 // typed exactly. The privacy panel shows it, and so do the pages that stand in for a
 // screen that cannot open, so that no fault locks a user out of deleting their data.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { secondaryTextClass } from '../../ui/SecondaryText';
 import { Field, TextInput } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import { deletionConfirmed, deletionWord } from './deletionWord';
+import { withFailureText } from './failureText';
 import styles from './DeleteLocalData.module.css';
 
 export const DELETION_FAILED = '删除失败，请重试';
@@ -24,38 +26,11 @@ export function DeleteLocalData({ onDelete, onRunningChange }: DeleteLocalDataPr
   const { t, locale } = useLocale();
   const [confirming, setConfirming] = useState(false);
   const [typed, setTyped] = useState('');
-  const [deleting, setDeleting] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-  const running = useRef(false);
+  // One deletion at a time: a second tap before the page has re-rendered starts nothing.
+  const { busy: deleting, error, run } = useOperationRunner({ onBusyChange: onRunningChange });
   const word = deletionWord(locale);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const remove = async () => {
-    // A second tap before the page has re-rendered must not start a second deletion.
-    if (running.current) return;
-    running.current = true;
-    setDeleting(true);
-    onRunningChange?.(true);
-    setError('');
-    try {
-      await onDelete();
-    } catch (failure) {
-      if (mounted.current) setError(failure instanceof Error && failure.message ? failure.message : DELETION_FAILED);
-    } finally {
-      running.current = false;
-      if (mounted.current) {
-        setDeleting(false);
-        onRunningChange?.(false);
-      }
-    }
-  };
+  const remove = () => void run(() => withFailureText(onDelete, DELETION_FAILED));
   const cancel = () => {
     setConfirming(false);
     setTyped('');
@@ -88,7 +63,7 @@ export function DeleteLocalData({ onDelete, onRunningChange }: DeleteLocalDataPr
               variant="danger"
               busy={deleting}
               disabled={!deletionConfirmed(typed, locale) || deleting}
-              onClick={() => void remove()}
+              onClick={remove}
             >
               {t('永久删除并退出')}
             </Button>

@@ -1,7 +1,7 @@
 // The proactive settings screen's reading and saving: one character's stored settings at a
 // time, the form's draft of them, and the save that tells the proactive loop to look again.
 // A row that fails to read leaves the form hidden, so nothing can overwrite it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CharacterId } from '../../core/characters';
 import {
   DEFAULT_PROACTIVE_SETTINGS,
@@ -19,6 +19,7 @@ import {
   weatherToSave,
   type WeatherDraft,
 } from './proactiveForm';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 
 export type QuietField = 'start' | 'end';
 
@@ -29,24 +30,17 @@ export function useProactiveSettings(selected: CharacterId) {
   // The time fields keep what is typed; only a complete time reaches the settings.
   const [times, setTimes] = useState<Record<QuietField, string>>({ start: '', end: '' });
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const [readError, setReadError] = useState('');
   const [status, setStatus] = useState('');
   const [reloads, setReloads] = useState(0);
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One save at a time; a save that ends after the screen closed touches nothing of it.
+  const saver = useOperationRunner({ failureMessage: PROACTIVE_SAVE_ERROR });
 
   // Every new read starts from a clean slate; the first one from the initial state.
   const startRead = () => {
     setLoading(true);
-    setError('');
+    setReadError('');
+    saver.clearError();
     setStatus('');
     setWeather((draft) => ({ ...draft, changed: false }));
   };
@@ -70,7 +64,7 @@ export function useProactiveSettings(selected: CharacterId) {
         setLoading(false);
       },
       () => {
-        if (current) setError(PROACTIVE_READ_ERROR);
+        if (current) setReadError(PROACTIVE_READ_ERROR);
       },
     );
     return () => {
@@ -79,25 +73,16 @@ export function useProactiveSettings(selected: CharacterId) {
   }, [character, reloads]);
 
   const save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    setError('');
-    setStatus('');
     const next: ProactiveSettings = { ...settings, weather: weatherToSave(settings.weather, weather, new Date()) };
-    try {
+    const saved = await saver.run(async () => {
+      setStatus('');
       await saveProactiveSettings(character, next);
-      if (mounted.current) {
-        setSettings(next);
-        setWeather((draft) => ({ ...draft, changed: false }));
-        setStatus(PROACTIVE_SAVED);
-      }
       window.dispatchEvent(new Event(PROACTIVE_SETTINGS_EVENT));
-    } catch {
-      if (mounted.current) setError(PROACTIVE_SAVE_ERROR);
-    }
-    savingNow.current = false;
-    if (mounted.current) setSaving(false);
+    });
+    if (!saved) return;
+    setSettings(next);
+    setWeather((draft) => ({ ...draft, changed: false }));
+    setStatus(PROACTIVE_SAVED);
   };
 
   const setTime = (field: QuietField, text: string) => {
@@ -116,8 +101,8 @@ export function useProactiveSettings(selected: CharacterId) {
     times,
     setTime,
     loading,
-    saving,
-    error,
+    saving: saver.busy,
+    error: readError || saver.error,
     status,
     retry,
     save,

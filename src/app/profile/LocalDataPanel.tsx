@@ -7,6 +7,8 @@ import { FileUp } from 'lucide-react';
 import type { Snapshot } from '../../core/db/snapshot';
 import { MIN_BACKUP_PASSWORD_LENGTH } from '../../core/backup/cipher';
 import { clearLocalData, exportSealedBackup, importBackupFile } from './localDataOperations';
+import { Card } from '../../ui/Card';
+import { Notice } from '../../ui/Notice';
 import { TAP_BURST_MS } from '../../ui/tapBurst';
 
 export const EXPORT_PASSWORD_MESSAGE = '请设置至少 6 位的备份密码';
@@ -39,7 +41,7 @@ export const CONFIRMATION_WARNING = '主动消息设置和故事进度也会重�
 
 type Confirmation = keyof typeof CONFIRMATIONS;
 type Operation = 'export' | Confirmation;
-interface Notice {
+interface Outcome {
   text: string;
   error: boolean;
 }
@@ -61,7 +63,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
   const [file, setFile] = useState<File | null>(null);
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const [running, setRunning] = useState<Operation | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, setNotice] = useState<Outcome | null>(null);
 
   // The state updates of a click land later; this guard refuses a second run at once.
   const busy = useRef(false);
@@ -72,7 +74,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
   const fileInput = useRef<HTMLInputElement>(null);
   const importButton = useRef<HTMLButtonElement>(null);
   const clearButton = useRef<HTMLButtonElement>(null);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   const opener = useRef<Confirmation | null>(null);
   const ids = useId();
 
@@ -210,7 +212,7 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
       </fieldset>
 
       {confirmation && shown && (
-        <div className="local-data-confirm" role="group" aria-label={shown.label} tabIndex={-1} ref={box}>
+        <Card padding="compact" tone="danger" className="local-data-confirm" role="group" aria-label={shown.label} tabIndex={-1} ref={box}>
           <h4>{shown.heading}</h4>
           <p>
             {shown.text}
@@ -226,13 +228,13 @@ export function LocalDataPanel({ beforeDataChange, onImported, onCleared }: Loca
           >
             {running === confirmation ? '正在处理…' : shown.action}
           </button>
-        </div>
+        </Card>
       )}
 
       {notice && (
-        <p className="local-data-notice" role={notice.error ? 'alert' : 'status'}>
+        <Notice tone={notice.error ? 'error' : 'success'} className="local-data-notice">
           {notice.text}
-        </p>
+        </Notice>
       )}
     </section>
   );

@@ -1,5 +1,5 @@
-import { Brain, ChevronRight } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { Brain } from 'lucide-react';
+import { useId, useState } from 'react';
 import type { CharacterId } from '../../core/characters';
 import type { MemoryCategory, MemoryPolicies, MemoryPolicy } from '../../core/db/records';
 import { useLocale } from '../../core/i18n';
@@ -13,6 +13,8 @@ import {
   type PolicyChange,
 } from './memorySettings';
 import { Notice } from '../../ui/Notice';
+import { useOperationRunner } from '../../ui/useOperationRunner';
+import { SettingRow } from './SettingRow';
 import styles from './MemorySettingsPanel.module.css';
 
 // These four show in Chinese in both interface languages.
@@ -30,53 +32,23 @@ const CATEGORIES = Object.keys(MEMORY_CATEGORY_LABELS) as MemoryCategory[];
 export function MemorySettingsPanel({ policies, onPolicy }: MemorySettingsPanelProps) {
   const { t } = useLocale();
   const [open, setOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  // One change at a time: the boxes stay disabled until every character's policy is written.
+  const { busy: saving, error, run } = useOperationRunner();
   const panelId = useId();
   const hintId = useId();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const apply = async (change: PolicyChange) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      await applyPolicyChange(policies, change, onPolicy);
-    } catch (failure) {
-      if (mounted.current) setError((failure as Error).message);
-    }
-    busy.current = false;
-    if (mounted.current) setSaving(false);
-  };
+  const apply = (change: PolicyChange) => void run(() => applyPolicyChange(policies, change, onPolicy));
 
   return (
-    <div className={styles.wrap}>
-      <button
-        type="button"
-        className={styles.row}
-        aria-expanded={open}
-        aria-controls={panelId}
-        onClick={() => setOpen((value) => !value)}
-      >
-        <Brain className={styles.icon} aria-hidden="true" size={20} strokeWidth={1.75} />
-        <span className={styles.label}>{t('记忆设置')}</span>
-        <small className={styles.small}>{AUTO_SAVE}</small>
-        <ChevronRight
-          className={open ? `${styles.chevron} ${styles.open}` : styles.chevron}
-          aria-hidden="true"
-          size={18}
-          strokeWidth={1.75}
-        />
-      </button>
+    <>
+      <SettingRow
+        icon={Brain}
+        label={t('记忆设置')}
+        value={AUTO_SAVE}
+        expanded={open}
+        controls={panelId}
+        action={() => setOpen((value) => !value)}
+      />
       {open ? (
         <div id={panelId} className={styles.panel}>
           <p className={styles.text}>{t('选择哪些信息可以被记住和在聊天中引用')}</p>
@@ -86,7 +58,7 @@ export function MemorySettingsPanel({ policies, onPolicy }: MemorySettingsPanelP
               checked={extractionOnForAll(policies)}
               disabled={saving}
               aria-describedby={hintId}
-              onChange={(event) => void apply(setExtraction(event.target.checked))}
+              onChange={(event) => apply(setExtraction(event.target.checked))}
             />
             <span className={styles.checkText}>
               {MASTER_LABEL}
@@ -104,7 +76,7 @@ export function MemorySettingsPanel({ policies, onPolicy }: MemorySettingsPanelP
                   checked={categoryAllowedForAll(policies, category)}
                   disabled={saving}
                   aria-label={t('允许{category}记忆', { category: label })}
-                  onChange={(event) => void apply(setCategoryAllowed(category, event.target.checked))}
+                  onChange={(event) => apply(setCategoryAllowed(category, event.target.checked))}
                 />
                 <span className={styles.checkText}>{label}</span>
               </label>
@@ -113,6 +85,6 @@ export function MemorySettingsPanel({ policies, onPolicy }: MemorySettingsPanelP
           {error ? <Notice tone="error">{error}</Notice> : null}
         </div>
       ) : null}
-    </div>
+    </>
   );
 }

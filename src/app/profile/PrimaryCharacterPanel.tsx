@@ -2,13 +2,12 @@ import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { BUILT_IN_CHARACTERS, type CharacterId } from '../../core/characters';
 import { useLocale } from '../../core/i18n';
 import { Notice, NoticeRegion } from '../../ui/Notice';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import styles from './PrimaryCharacterPanel.module.css';
 
 export const PRIMARY_SAVING = '正在保存主角色…';
 export const PRIMARY_SAVED = '主角色已更新';
 export const PRIMARY_FAILED = '主角色保存失败，请重新选择以重试。';
-
-type SaveState = 'idle' | 'saving' | 'succeeded' | 'failed';
 
 export interface PrimaryCharacterPanelProps {
   id: string;
@@ -19,44 +18,31 @@ export interface PrimaryCharacterPanelProps {
 /** Choosing a companion saves it at once; the selection always follows the stored primary. */
 export function PrimaryCharacterPanel({ id, primaryId, setPrimary }: PrimaryCharacterPanelProps) {
   const { t } = useLocale();
-  const [state, setState] = useState<SaveState>('idle');
-  // Set before React re-renders, so a second choice in the same frame is refused too.
-  const saving = useRef(false);
-  const mounted = useRef(true);
+  // The runner refuses a second choice at once, before React has re-rendered the options.
+  const { busy, error, run } = useOperationRunner({ failureMessage: PRIMARY_FAILED });
+  const [saved, setSaved] = useState(false);
   const group = useRef<HTMLDivElement>(null);
   // Disabling the options drops keyboard focus; it comes back once the save ends.
   const refocus = useRef(false);
   const name = useId();
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (state === 'saving' || !refocus.current) return;
+    if (busy || !refocus.current) return;
     refocus.current = false;
     group.current?.querySelector<HTMLInputElement>('input:checked')?.focus();
-  }, [state]);
+  }, [busy]);
 
   const choose = async (characterId: CharacterId) => {
-    if (saving.current || characterId === primaryId) return;
-    saving.current = true;
-    refocus.current = group.current?.contains(document.activeElement) ?? false;
-    setState('saving');
-    let result: SaveState = 'succeeded';
-    try {
-      await setPrimary(characterId);
-    } catch {
-      result = 'failed';
-    }
-    saving.current = false;
-    if (mounted.current) setState(result);
+    if (characterId === primaryId) return;
+    const focused = group.current?.contains(document.activeElement) ?? false;
+    setSaved(false);
+    const succeeded = await run(() => {
+      refocus.current = focused;
+      return setPrimary(characterId);
+    });
+    if (succeeded) setSaved(true);
   };
 
-  const busy = state === 'saving';
   return (
     <div id={id} className={styles.panel}>
       <p className={styles.help}>{t('选择后自动保存，不会改变各角色的聊天与记忆。')}</p>
@@ -88,9 +74,9 @@ export function PrimaryCharacterPanel({ id, primaryId, setPrimary }: PrimaryChar
         ))}
       </div>
       <NoticeRegion className={styles.line}>
-        {state === 'saving' ? t(PRIMARY_SAVING) : state === 'succeeded' ? t(PRIMARY_SAVED) : null}
+        {busy ? t(PRIMARY_SAVING) : saved ? t(PRIMARY_SAVED) : null}
       </NoticeRegion>
-      {state === 'failed' ? <Notice tone="error">{t(PRIMARY_FAILED)}</Notice> : null}
+      {error ? <Notice tone="error">{t(error)}</Notice> : null}
     </div>
   );
 }

@@ -18,10 +18,11 @@ import type { MemoryPolicies, MemoryPolicy } from '../../core/db/records';
 import type { Snapshot } from '../../core/db/snapshot';
 import { pairText, useLocale } from '../../core/i18n';
 import { storageNotice } from '../../core/storageOutcome';
+import { Card } from '../../ui/Card';
 import { Notice } from '../../ui/Notice';
 import { LanguagePicker } from '../i18n/LanguagePicker';
 import { useTheme } from '../../ui/theme';
-import { APPEARANCE_LABEL, THEME_CHOICES, THEME_ORDER, THEME_VALUES } from './appearance';
+import { APPEARANCE_LABEL, LANGUAGE_VALUE, THEME_CHOICES, THEME_ORDER, THEME_VALUES } from './appearance';
 import { ChoiceGroup } from './ChoiceGroup';
 import { LocalDataPanel } from './LocalDataPanel';
 import { MemorySettingsPanel } from './MemorySettingsPanel';
@@ -65,7 +66,7 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
       <h2 id={id} className={styles.groupTitle}>
         {title}
       </h2>
-      <div className={styles.card}>{children}</div>
+      <Card className={styles.card}>{children}</Card>
     </section>
   );
 }
@@ -135,7 +136,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
         <SettingRow
           icon={Languages}
           label={t('语言设置')}
-          value={locale === 'zh-CN' ? '简体中文' : 'English'}
+          value={pairText(LANGUAGE_VALUE, locale)}
           {...row('language')}
         />
         {open.has('language') ? (

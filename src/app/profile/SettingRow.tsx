@@ -1,4 +1,5 @@
 import { ChevronRight, type LucideIcon } from 'lucide-react';
+import { ListRow } from '../../ui/ListRow';
 import styles from './SettingRow.module.css';
 
 export interface SettingRowProps {
@@ -16,23 +17,26 @@ export interface SettingRowProps {
 export function SettingRow({ icon: Icon, label, value, action, expanded, controls }: SettingRowProps) {
   const withPanel = controls !== undefined;
   return (
-    <button
-      type="button"
+    <ListRow
+      as="div"
       className={styles.row}
+      title={label}
       aria-label={value ? `${label} ${value}` : label}
-      aria-expanded={withPanel ? Boolean(expanded) : undefined}
-      aria-controls={controls}
+      expanded={withPanel ? Boolean(expanded) : undefined}
+      controls={controls}
       onClick={action}
-    >
-      <Icon className={styles.icon} aria-hidden="true" size={20} strokeWidth={1.75} />
-      <span className={styles.label}>{label}</span>
-      {value ? <span className={styles.value}>{value}</span> : null}
-      <ChevronRight
-        className={withPanel && expanded ? `${styles.chevron} ${styles.open}` : styles.chevron}
-        aria-hidden="true"
-        size={18}
-        strokeWidth={1.75}
-      />
-    </button>
+      leading={<Icon className={styles.icon} aria-hidden="true" size={20} strokeWidth={1.75} />}
+      trailing={
+        <>
+          {value ? <span className={styles.value}>{value}</span> : null}
+          <ChevronRight
+            className={withPanel && expanded ? `${styles.chevron} ${styles.open}` : styles.chevron}
+            aria-hidden="true"
+            size={18}
+            strokeWidth={1.75}
+          />
+        </>
+      }
+    />
   );
 }

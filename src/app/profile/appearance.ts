@@ -1,4 +1,4 @@
-// The appearance row speaks in its own text pairs rather than dictionary keys.
+// The appearance and language rows speak in their own text pairs rather than dictionary keys.
 import type { TextPair } from '../../core/i18n';
 import { THEME_PREFERENCES, type ThemePreference } from '../../ui/theme';
 
@@ -19,3 +19,6 @@ export const THEME_CHOICES: Readonly<Record<ThemePreference, TextPair>> = {
   light: { zh: '浅色', en: 'Light' },
   dark: { zh: '深色', en: 'Dark' },
 };
+
+/** The language row's value: the interface language, named in itself. */
+export const LANGUAGE_VALUE: TextPair = { zh: '简体中文', en: 'English' };

@@ -6,6 +6,7 @@ import { flushSync } from 'react-dom';
 import { useLocale } from '../../core/i18n';
 import { dispatchBackEscape } from '../../ui/layers';
 import { Button } from '../../ui/Button';
+import { Notice } from '../../ui/Notice';
 import { LoadingPage } from '../main/LoadingPage';
 import { screen, useScreenArrived } from '../main/lazyScreen';
 import { useAndroidBackButton } from '../main/useAndroidBackButton';
@@ -160,9 +161,7 @@ export function AppRoot() {
       {phase === 'error' && (
         <>
           <h1 className={styles.heading}>{t('操作未完成')}</h1>
-          <p role="alert" className={styles.message}>
-            {t(message)}
-          </p>
+          <Notice tone="error">{t(message)}</Notice>
           {deletionFailed && (
             <>
               <p className={styles.note}>{t(PARTIAL_DELETION_NOTE)}</p>

@@ -90,7 +90,8 @@ describe('WelcomeBackOverlay', () => {
     const enter = screen.getByRole('button', { name: '进入聊天' });
     expect(document.activeElement).toBe(enter);
     expect(screen.getByRole('alert').textContent).toBe('当前操作尚未完成，请稍后再进入聊天。');
-    expect(enter.getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
+    // The enter button is described by the error it failed with.
+    expect(document.getElementById(enter.getAttribute('aria-describedby')!)?.textContent).toBe('当前操作尚未完成，请稍后再进入聊天。');
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { createPortal } from 'react-dom';
 import type { BuiltInCharacter } from '../../core/characters';
 import { pairText, useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Notice } from '../../ui/Notice';
 import { coverPage, holdFocus } from './welcomeBackModal';
 import { WELCOME_BACK_TEXTS as T } from './welcomeBackTexts';
 import styles from './WelcomeBackOverlay.module.css';
@@ -99,11 +101,11 @@ export function WelcomeBackOverlay({ character, name, replying, entering, error,
           <h2 id={headingId} className={styles.heading}>
             {heading}
           </h2>
-          <div id={statusId} className={styles.status} role="status" aria-live="polite" aria-atomic="true">
+          <Card id={statusId} padding="compact" className={styles.status} role="status" aria-live="polite" aria-atomic="true">
             <span className={styles.statusLabel}>{text(replying ? T.statusLabel : T.sceneLabel)}</span>
             <span className={styles.statusLine}>{replying ? text(T.replying) : character.status}</span>
             {!replying && <span className={styles.sceneNote}>{text(T.sceneNote)}</span>}
-          </div>
+          </Card>
           <Button
             ref={buttonRef}
             variant="primary"
@@ -115,9 +117,10 @@ export function WelcomeBackOverlay({ character, name, replying, entering, error,
             {text(entering ? T.entering : T.enter)}
           </Button>
           {error && (
-            <p id={errorId} role="alert" className={styles.error}>
-              {t(error)}
-            </p>
+            // The wrapper carries the id the enter button is described by.
+            <div id={errorId}>
+              <Notice tone="error">{t(error)}</Notice>
+            </div>
           )}
         </div>
         <footer className={styles.footer}>{text(T.footer)}</footer>

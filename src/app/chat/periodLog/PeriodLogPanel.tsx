@@ -2,6 +2,7 @@
 // deletion, stored through `usePeriodLog`. The list never goes to a chat, a memory or a model.
 import { useId } from 'react';
 import { useLocale } from '../../../core/i18n';
+import { Notice } from '../../../ui/Notice';
 import { PERIOD_NOTE_LIMIT, PERIOD_TEXTS } from './periodRecords';
 import { usePeriodLog } from './usePeriodLog';
 import styles from './PeriodLogPanel.module.css';
@@ -42,12 +43,16 @@ export function PeriodLogPanel() {
       <p className={styles.caption}>{t('仅记录你填写的日期，不预测经期或提供医疗建议。日期按此设备的本地日历填写。')}</p>
       {loading ? <p role="status">{t('正在读取经期记录…')}</p> : null}
       {loadFailed ? (
-        <div role="alert" className={styles.alert}>
-          <p>{t(PERIOD_TEXTS.unreadable)}</p>
-          <button type="button" className={styles.secondary} onClick={retryLoad}>
-            {t('重试')}
-          </button>
-        </div>
+        <Notice
+          tone="error"
+          action={
+            <button type="button" className={styles.secondary} onClick={retryLoad}>
+              {t('重试')}
+            </button>
+          }
+        >
+          {t(PERIOD_TEXTS.unreadable)}
+        </Notice>
       ) : null}
       <form className={styles.form} noValidate aria-label={t('添加经期记录')} aria-describedby={explanationId} onSubmit={(event) => void submit(event)}>
         <label className={styles.field}>
@@ -73,11 +78,7 @@ export function PeriodLogPanel() {
           {t(saving ? '正在保存…' : '保存经期记录')}
         </button>
       </form>
-      {error !== '' ? (
-        <p role="alert" className={styles.error}>
-          {t(error)}
-        </p>
-      ) : null}
+      {error !== '' ? <Notice tone="error">{t(error)}</Notice> : null}
       {status !== '' ? (
         <p role="status" className={styles.status}>
           {t(status)}

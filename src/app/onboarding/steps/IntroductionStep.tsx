@@ -2,6 +2,7 @@ import { characterById } from '../../../core/characters';
 import { useLocale } from '../../../core/i18n';
 import type { OnboardingProfile } from '../../../core/profile';
 import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
 import { CHARACTER_INTRODUCTIONS } from '../onboardingState';
 import type { Onboarding } from '../useOnboarding';
 import { StepFrame } from './StepFrame';
@@ -21,10 +22,9 @@ export function IntroductionStep({ flow, profile }: { flow: Onboarding; profile:
         </Button>
       }
     >
-      <section className={styles.card} aria-label={title}>
-        <h2 className={styles.cardTitle}>{title}</h2>
+      <Card as="section" className={styles.card} title={title}>
         <p className={styles.text}>{t(CHARACTER_INTRODUCTIONS[character.id])}</p>
-      </section>
+      </Card>
     </StepFrame>
   );
 }

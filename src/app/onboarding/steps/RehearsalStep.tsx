@@ -2,6 +2,7 @@ import { messageTimeText } from '../../../chat/messageTime';
 import { useLocale } from '../../../core/i18n';
 import type { OnboardingProfile } from '../../../core/profile';
 import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
 import { rehearsedNames, trialGreeting } from '../onboardingState';
 import type { Onboarding } from '../useOnboarding';
 import { StepFrame } from './StepFrame';
@@ -37,7 +38,7 @@ export function RehearsalStep({ flow, profile }: { flow: Onboarding; profile: On
       }
     >
       <p className={styles.hint}>{t('本机称呼预演，不会发送给模型。确认后保存第一条关系记忆。')}</p>
-      <div className={styles.card}>
+      <Card className={styles.card}>
         <p className={styles.names}>
           {t('TA 叫你：{name}', { name: names.user })}
           <br />
@@ -52,7 +53,7 @@ export function RehearsalStep({ flow, profile }: { flow: Onboarding; profile: On
             ))}
           </ul>
         )}
-      </div>
+      </Card>
     </StepFrame>
   );
 }

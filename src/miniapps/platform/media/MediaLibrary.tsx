@@ -5,6 +5,7 @@ import { Heart, MoreHorizontal, Music, Pencil, Trash2 } from 'lucide-react';
 import { useEffect, useRef, type ChangeEvent, type FormEvent, type MouseEvent } from 'react';
 import { visuallyHiddenClass } from '../../../ui/visuallyHidden';
 import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
 import { Chip, ChipRow } from '../../../ui/Chip';
 import { Field, TextInput } from '../../../ui/Field';
 import { Notice } from '../../../ui/Notice';
@@ -373,8 +374,8 @@ function MediaEntry({ item, album, url, library, copy, onOpen, onOptions, onRena
     onOptions(item, event.currentTarget.querySelector('button'));
   };
 
-  return (
-    <li className={album ? styles.photo : styles.track} onContextMenu={contextMenu} data-selected={selected || undefined}>
+  const content = (
+    <>
       {selecting ? (
         <label className={styles.tick}>
           <input type="checkbox" checked={selected} disabled={busy} onChange={() => library.toggleSelected(item.id)} />
@@ -450,6 +451,16 @@ function MediaEntry({ item, album, url, library, copy, onOpen, onOptions, onRena
           </button>
         </div>
       ) : null}
+    </>
+  );
+  // A photo is a tile of the grid; a track is a card of its own in the list.
+  return album ? (
+    <li className={styles.photo} onContextMenu={contextMenu} data-selected={selected || undefined}>
+      {content}
     </li>
+  ) : (
+    <Card as="li" className={styles.track} data-selected={selected || undefined}>
+      {content}
+    </Card>
   );
 }

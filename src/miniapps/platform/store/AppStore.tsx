@@ -4,6 +4,9 @@ import { ArrowLeft, Download, ExternalLink, Trash2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { UiLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { Field, TextInput } from '../../../ui/Field';
+import { Notice, NoticeRegion } from '../../../ui/Notice';
 import { extensionApps, type ExtensionAppInfo } from '../catalog';
 import { emptyListText, visibleApps, type StoreFilter } from './storeFilter';
 import { appDescription, appName, storeText, type StoreTextKey } from './storeTexts';
@@ -40,7 +43,6 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
   const detailHeadingRef = useRef<HTMLHeadingElement>(null);
   const cancelRef = useRef<HTMLButtonElement>(null);
   const lastDetails = useRef<string | null>(null);
-  const searchId = useId();
   const confirmTitleId = useId();
   const confirmTextId = useId();
 
@@ -143,17 +145,9 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
       ) : (
         <div className={styles.list}>
           <p className={styles.body}>{text('intro')}</p>
-          <label className={styles.searchLabel} htmlFor={searchId}>
-            {text('search')}
-          </label>
-          <input
-            id={searchId}
-            className={styles.search}
-            type="search"
-            value={search}
-            placeholder={text('placeholder')}
-            onChange={(event) => setSearch(event.target.value)}
-          />
+          <Field label={text('search')}>
+            <TextInput type="search" value={search} placeholder={text('placeholder')} onChange={(event) => setSearch(event.target.value)} />
+          </Field>
           <div className={styles.filters} role="group" aria-label={text('filters')}>
             {FILTERS.map((entry) => (
               <button
@@ -178,7 +172,7 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
               {shown.map((app) => {
                 const name = appName(app, locale);
                 return (
-                  <li key={app.id} className={styles.card}>
+                  <Card as="li" key={app.id} padding="compact" className={styles.card}>
                     <AppIcon app={app} />
                     <div className={styles.cardText}>
                       <p className={styles.name}>
@@ -204,7 +198,7 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
                         {actions(app)}
                       </div>
                     </div>
-                  </li>
+                  </Card>
                 );
               })}
             </ul>
@@ -213,7 +207,7 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
       )}
 
       {confirmApp ? (
-        <div className={styles.confirm} role="alertdialog" aria-labelledby={confirmTitleId} aria-describedby={confirmTextId}>
+        <Card tone="danger" role="alertdialog" aria-labelledby={confirmTitleId} aria-describedby={confirmTextId}>
           <h4 id={confirmTitleId} className={styles.subheading}>
             {text('confirmTitle', { name: appName(confirmApp, locale) })}
           </h4>
@@ -236,17 +230,11 @@ export function AppStore({ locale, openApp }: AppStoreProps) {
               {text('confirmUninstall')}
             </Button>
           </div>
-        </div>
+        </Card>
       ) : null}
 
-      {error ? (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
-      <p className={styles.status} role="status" aria-live="polite">
-        {status}
-      </p>
+      {error ? <Notice tone="error">{error}</Notice> : null}
+      <NoticeRegion className={styles.status}>{status}</NoticeRegion>
     </section>
   );
 }
