@@ -4,8 +4,10 @@ import styles from './CheckRow.module.css';
 export interface CheckRowProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
-  /** The visible label, which is also the checkbox's name. */
+  /** The visible label, which is also the checkbox's name unless `aria-label` says more. */
   label: ReactNode;
+  /** A fuller name where the visible label is short ("Preferences" read as "Allow preference memories"). */
+  'aria-label'?: string;
   /** A line under the label, read as the checkbox's description (not part of its name). */
   description?: ReactNode;
   disabled?: boolean;
@@ -16,7 +18,18 @@ export interface CheckRowProps {
 }
 
 /** A checkbox with its label; the whole row, box included, is one touch target. */
-export function CheckRow({ checked, onChange, label, description, disabled, name, id, className, ref }: CheckRowProps) {
+export function CheckRow({
+  checked,
+  onChange,
+  label,
+  description,
+  disabled,
+  name,
+  id,
+  className,
+  ref,
+  'aria-label': ariaLabel,
+}: CheckRowProps) {
   const madeId = useId();
   const inputId = id ?? madeId;
   const descriptionId = description ? `${inputId}-description` : undefined;
@@ -30,6 +43,7 @@ export function CheckRow({ checked, onChange, label, description, disabled, name
           name={name}
           checked={checked}
           disabled={disabled}
+          aria-label={ariaLabel}
           aria-describedby={descriptionId}
           onChange={(event) => onChange(event.target.checked)}
           className={styles.box}

@@ -12,6 +12,7 @@ import {
   setExtraction,
   type PolicyChange,
 } from './memorySettings';
+import { CheckRow } from '../../ui/CheckRow';
 import { Notice } from '../../ui/Notice';
 import { useOperationRunner } from '../../ui/useOperationRunner';
 import { SettingRow } from './SettingRow';
@@ -35,7 +36,6 @@ export function MemorySettingsPanel({ policies, onPolicy }: MemorySettingsPanelP
   // One change at a time: the boxes stay disabled until every character's policy is written.
   const { busy: saving, error, run } = useOperationRunner();
   const panelId = useId();
-  const hintId = useId();
 
   const apply = (change: PolicyChange) => void run(() => applyPolicyChange(policies, change, onPolicy));
 
@@ -52,34 +52,25 @@ export function MemorySettingsPanel({ policies, onPolicy }: MemorySettingsPanelP
       {open ? (
         <div id={panelId} className={styles.panel}>
           <p className={styles.text}>{t('选择哪些信息可以被记住和在聊天中引用')}</p>
-          <label className={`${styles.check} ${styles.master}`}>
-            <input
-              type="checkbox"
-              checked={extractionOnForAll(policies)}
-              disabled={saving}
-              aria-describedby={hintId}
-              onChange={(event) => apply(setExtraction(event.target.checked))}
-            />
-            <span className={styles.checkText}>
-              {MASTER_LABEL}
-              <small id={hintId} className={styles.small}>
-                {MASTER_HINT}
-              </small>
-            </span>
-          </label>
+          <CheckRow
+            className={styles.master}
+            checked={extractionOnForAll(policies)}
+            disabled={saving}
+            label={MASTER_LABEL}
+            description={MASTER_HINT}
+            onChange={(checked) => apply(setExtraction(checked))}
+          />
           {CATEGORIES.map((category) => {
             const label = t(MEMORY_CATEGORY_LABELS[category]);
             return (
-              <label key={category} className={styles.check}>
-                <input
-                  type="checkbox"
-                  checked={categoryAllowedForAll(policies, category)}
-                  disabled={saving}
-                  aria-label={t('允许{category}记忆', { category: label })}
-                  onChange={(event) => apply(setCategoryAllowed(category, event.target.checked))}
-                />
-                <span className={styles.checkText}>{label}</span>
-              </label>
+              <CheckRow
+                key={category}
+                checked={categoryAllowedForAll(policies, category)}
+                disabled={saving}
+                label={label}
+                aria-label={t('允许{category}记忆', { category: label })}
+                onChange={(checked) => apply(setCategoryAllowed(category, checked))}
+              />
             );
           })}
           {error ? <Notice tone="error">{error}</Notice> : null}
