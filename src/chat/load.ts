@@ -91,13 +91,16 @@ export async function loadChatData(now: number = Date.now()): Promise<LoadedChat
   // Archiving scans every memory in a write transaction. The snapshot already holds
   // them all, so the archive runs, followed by a fresh snapshot, only when one has
   // expired; what the screens receive is the same as archiving first.
+  // The reply modes are asked for beside the snapshot: the store's first start writes none.
+  const modes = readSavedReplyModes();
+  modes.catch(() => undefined);
   let snapshot = await openMainStore();
   if (hasExpiredMemory(snapshot.memories, now)) {
     await expireMemories(now);
     snapshot = await loadSnapshot();
   }
   const policies = policiesOf(snapshot.settings);
-  const savedReplyModes = await readSavedReplyModes();
+  const savedReplyModes = await modes;
 
   const conversations = emptyConversations();
   for (const id of CHARACTER_IDS) {
