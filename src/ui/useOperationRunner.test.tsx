@@ -40,7 +40,13 @@ describe('useOperationRunner', () => {
   it.each([
     ['the thrown message', {}, new Error('Storage is full'), 'Storage is full'],
     ['the fixed text it was given', { failureMessage: '保存失败，请重试' }, new Error('quota'), '保存失败，请重试'],
-  ])('shows %s on failure and clears it at the next run', async (_what, options, thrown, shown) => {
+    [
+      'the text made from what was thrown',
+      { failureMessage: (error: unknown) => (error instanceof Error ? `Failed: ${error.message}` : 'Failed') },
+      'not an error',
+      'Failed',
+    ],
+  ] as Array<[string, OperationRunnerOptions, unknown, string]>)('shows %s on failure and clears it at the next run', async (_what, options, thrown, shown) => {
     const { result } = setup(options);
     let ok!: boolean;
     await act(async () => {
@@ -76,5 +82,56 @@ describe('useOperationRunner', () => {
     const late = vi.fn(async () => {});
     expect(await runner.run(late)).toBe(false);
     expect(late).not.toHaveBeenCalled();
+  });
+
+  it('cancels a run at once: its signal aborts, the next request runs, and its late failure shows nothing', async () => {
+    const onBusyChange = vi.fn();
+    const { result } = setup({ onBusyChange });
+    const first = deferred();
+    let signal!: AbortSignal;
+    let done!: Promise<boolean>;
+    act(() => {
+      done = result.current.run((given) => {
+        signal = given;
+        return first.promise;
+      });
+    });
+    act(() => result.current.cancel());
+    expect(signal.aborted).toBe(true);
+    expect(result.current.busy).toBe(false);
+    expect(onBusyChange.mock.calls).toEqual([[true], [false]]);
+
+    const second = deferred();
+    let next!: Promise<boolean>;
+    act(() => {
+      next = result.current.run(() => second.promise);
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      first.reject(new Error('aborted'));
+      expect(await done).toBe(false);
+    });
+    // The cancelled run neither shows its failure nor frees the run that replaced it.
+    expect(result.current.error).toBe('');
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      second.resolve();
+      expect(await next).toBe(true);
+    });
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('aborts the running operation when the screen closes', () => {
+    const { result, unmount } = setup();
+    let signal!: AbortSignal;
+    act(() => {
+      void result.current.run((given) => {
+        signal = given;
+        return new Promise(() => undefined);
+      });
+    });
+    expect(signal.aborted).toBe(false);
+    unmount();
+    expect(signal.aborted).toBe(true);
   });
 });

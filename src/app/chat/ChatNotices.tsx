@@ -1,6 +1,7 @@
 // The controller's error line and the screen's one notice line with its dismiss button.
 import { X } from 'lucide-react';
 import { useLocale } from '../../core/i18n';
+import { Notice, NoticeRegion } from '../../ui/Notice';
 import styles from './ChatScreen.module.css';
 
 export interface ChatNoticesProps {
@@ -13,21 +14,21 @@ export interface ChatNoticesProps {
 
 export function ChatNotices({ error, notice, dismiss }: ChatNoticesProps) {
   const { t } = useLocale();
+  const shown = notice !== '';
   return (
     <>
       {error !== '' ? (
-        <p role="alert" className={`${styles.strip} ${styles.error}`}>
+        <Notice tone="error" className={styles.errorNotice}>
           {t(error)}
-        </p>
+        </Notice>
       ) : null}
-      <div role="status" className={styles.noticeRegion}>
-        {notice !== '' ? (
-          <div className={`${styles.strip} ${styles.notice}`}>
-            <span>{notice}</span>
-            <button type="button" className={styles.smallIconButton} aria-label={t('关闭提示')} title={t('关闭提示')} onClick={dismiss}>
-              <X aria-hidden size={18} />
-            </button>
-          </div>
+      {/* The live region stays mounted, so each new notice is announced; its dismiss button is outside it. */}
+      <div className={shown ? `${styles.noticeLine} ${styles.strip}` : styles.noticeLine}>
+        <NoticeRegion className={styles.noticeText}>{notice}</NoticeRegion>
+        {shown ? (
+          <button type="button" className={styles.smallIconButton} aria-label={t('关闭提示')} title={t('关闭提示')} onClick={dismiss}>
+            <X aria-hidden size={18} />
+          </button>
         ) : null}
       </div>
     </>

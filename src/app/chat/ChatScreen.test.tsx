@@ -192,6 +192,44 @@ describe('layers and Escape', () => {
   });
 });
 
+describe('remember form', () => {
+  async function openRemember() {
+    const bubble = within(document.querySelector('[data-message-id="1"]') as HTMLElement).getByRole('button', { name: '消息操作' });
+    fireEvent.keyDown(bubble, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: '记住这条' }));
+    return screen.findByRole('dialog', { name: '这件事，要记住吗？' });
+  }
+
+  it('saves once however often it is confirmed, locks its buttons meanwhile, then closes and says so', async () => {
+    let finish!: () => void;
+    const saveMemory = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    setup({ saveMemory });
+    await settle();
+    const dialog = await openRemember();
+    const confirm = within(dialog).getByRole('button', { name: '确认记住' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(saveMemory).toHaveBeenCalledTimes(1);
+    expect(saveMemory).toHaveBeenCalledWith({ text: 'I like cats', category: 'profile', sourceMessageId: 1 });
+    expect(confirm).toHaveProperty('disabled', true);
+    expect(within(dialog).getByRole('button', { name: '暂不保存' })).toHaveProperty('disabled', true);
+    await act(async () => finish());
+    expect(screen.queryByRole('dialog', { name: '这件事，要记住吗？' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toContain('已确认保存，可在回忆页编辑或删除');
+  });
+
+  it('keeps the form and its text after a failed save, with the failure in the form', async () => {
+    const saveMemory = vi.fn(async () => Promise.reject(new Error('quota')));
+    setup({ saveMemory });
+    await settle();
+    const dialog = await openRemember();
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确认记住' })));
+    expect(within(dialog).getByRole('alert').textContent).toBe('记忆未保存，请重试');
+    expect(within(dialog).getByRole('button', { name: '确认记住' })).toHaveProperty('disabled', false);
+    expect(within(dialog).getByDisplayValue('I like cats')).toBeTruthy();
+  });
+});
+
 describe('reply-mode picker', () => {
   it('focuses the current mode, saves the chosen one and records the switch', async () => {
     const { props } = setup();

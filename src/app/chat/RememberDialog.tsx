@@ -2,6 +2,7 @@
 import { useId, type CSSProperties } from 'react';
 import { useLocale } from '../../core/i18n';
 import { Dialog } from '../../ui/Dialog';
+import { Notice } from '../../ui/Notice';
 import type { MemoryDraft } from './types';
 import type { RememberState } from './useChatScreen';
 import styles from './ChatScreen.module.css';
@@ -65,11 +66,7 @@ export function RememberDialog({ remember, accentStyle, change, confirm, cancel 
               ))}
             </select>
           </label>
-          {remember.failed ? (
-            <p role="alert" className={styles.formError}>
-              {t('记忆未保存，请重试')}
-            </p>
-          ) : null}
+          {remember.failed ? <Notice tone="error">{t('记忆未保存，请重试')}</Notice> : null}
           <div className={styles.formActions}>
             <button type="button" className={styles.secondaryButton} disabled={remember.saving} onClick={cancel}>
               {t('暂不保存')}

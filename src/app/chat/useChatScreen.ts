@@ -6,6 +6,7 @@ import type { ChatMessage } from '../../core/db/records';
 import { pairText, translate, useLocale } from '../../core/i18n';
 import { REPLY_MODES, type ReplyMode } from '../../core/prompt/replyModes';
 import { copyText } from '../../platform/clipboard';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import { conversationOpener, insertAtSelection, isActionable, searchQuery, visibleMessages } from './chatRules';
 import { useChatMedia } from './media/useChatMedia';
 import type { PickedKind } from './media/attachments';
@@ -91,10 +92,8 @@ export function useChatScreen(props: ChatScreenProps) {
   const [historyOpen, setHistoryOpen] = useState(false);
   const [actionsId, setActionsId] = useState<number | null>(null);
   const [quoteId, setQuoteId] = useState<number | null>(null);
-  const [remember, setRemember] = useState<RememberState | null>(null);
+  const [remember, setRemember] = useState<Omit<RememberState, 'saving'> | null>(null);
   const [notice, setNotice] = useState<ChatNotice | null>(null);
-  const [copying, setCopying] = useState(false);
-  const [primarySaving, setPrimarySaving] = useState(false);
   const [sendFailure, setSendFailure] = useState('');
 
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -109,9 +108,15 @@ export function useChatScreen(props: ChatScreenProps) {
   const extraOpenerRef = useRef<HTMLElement | null>(null);
   const selectionRef = useRef<{ start: number; end: number } | null>(null);
 
-  const mounted = useRef(true);
-  const rememberSaving = useRef(false);
-  const copyRunning = useRef(false);
+  // The screen's own operations, each one at a time; a result after the chat closed is dropped.
+  const primaryRunner = useOperationRunner();
+  const copyRunner = useOperationRunner();
+  const rememberRunner = useOperationRunner();
+  const modeRunner = useOperationRunner();
+  const { run: runCopy, busy: copying } = copyRunner;
+  const primarySaving = primaryRunner.busy;
+  // Whether the chat is still open, for the send road's follow-ups; every runner of the screen knows.
+  const isMounted = copyRunner.isMounted;
   const copyGeneration = useRef(0);
 
   // One notice line: a new notice, or a send failure, replaces whatever it showed before.
@@ -142,13 +147,6 @@ export function useChatScreen(props: ChatScreenProps) {
   if (quoteId !== null && !quoteValid) setQuoteId(null);
   const actionsMessage = actionsId === null ? undefined : byId.get(actionsId);
   if (actionsId !== null && !isActionable(actionsMessage)) setActionsId(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A new character starts the screen afresh (reset while rendering, so no frame shows the old
   // character's layers); a copy still running can no longer report.
@@ -207,16 +205,15 @@ export function useChatScreen(props: ChatScreenProps) {
   useOutsidePointer(settingsOpen, () => [settingsAreaRef.current], () => setSettingsOpen(false));
 
   const makePrimary = async () => {
-    if (!props.setPrimary || props.isPrimary || replying || primarySaving) return;
-    setPrimarySaving(true);
-    try {
-      await props.setPrimary();
-      if (mounted.current) notify(NOTICE.primarySaved);
-    } catch {
-      if (mounted.current) notify(NOTICE.primaryFailed);
-    } finally {
-      if (mounted.current) setPrimarySaving(false);
-    }
+    const setPrimary = props.setPrimary;
+    if (!setPrimary || props.isPrimary || replying) return;
+    const outcome = { saved: true };
+    const done = await primaryRunner.run(() =>
+      setPrimary().catch(() => {
+        outcome.saved = false;
+      }),
+    );
+    if (done) notify(outcome.saved ? NOTICE.primarySaved : NOTICE.primaryFailed);
   };
 
   const openMomentsFromMenu = () => {
@@ -259,23 +256,22 @@ export function useChatScreen(props: ChatScreenProps) {
       return isActionable(message) && message.text !== '' ? message : undefined;
     };
     const message = eligible();
-    if (!message || copyRunning.current) return;
-    copyRunning.current = true;
-    setCopying(true);
+    if (!message) return;
     const generation = copyGeneration.current;
-    try {
-      await copyText(message.text);
-      if (mounted.current && generation === copyGeneration.current && eligible()) {
-        setActionsId(null);
-        notify(PAIRS.copied);
-      }
-    } catch {
-      if (mounted.current && generation === copyGeneration.current) notify(PAIRS.copyFailed);
-    } finally {
-      copyRunning.current = false;
-      if (mounted.current) setCopying(false);
+    const outcome = { copied: true };
+    const done = await runCopy(() =>
+      copyText(message.text).catch(() => {
+        outcome.copied = false;
+      }),
+    );
+    // A copy that finished after the character changed no longer reports.
+    if (!done || generation !== copyGeneration.current) return;
+    if (!outcome.copied) notify(PAIRS.copyFailed);
+    else if (eligible()) {
+      setActionsId(null);
+      notify(PAIRS.copied);
     }
-  }, [notify]);
+  }, [notify, runCopy]);
 
   const quoteMessage = useCallback((messageId: number) => {
     setQuoteId(messageId);
@@ -286,7 +282,7 @@ export function useChatScreen(props: ChatScreenProps) {
   const rememberMessage = useCallback((messageId: number) => {
     const message = latestRef.current.byId.get(messageId);
     if (!message || message.text === '' || message.localOnly === true) return;
-    setRemember({ draft: { text: message.text, category: 'profile', sourceMessageId: message.id }, saving: false, failed: false });
+    setRemember({ draft: { text: message.text, category: 'profile', sourceMessageId: message.id }, failed: false });
     setActionsId(null);
   }, []);
 
@@ -304,10 +300,10 @@ export function useChatScreen(props: ChatScreenProps) {
     } catch (error) {
       // The controller reports its own failures through `error`; a rejection it did not
       // report (a refused remember phrase, a message that could not be stored) still shows.
-      if (mounted.current) showSendFailure(error instanceof Error ? error.message : '');
+      if (isMounted()) showSendFailure(error instanceof Error ? error.message : '');
       return false;
     }
-  }, [showSendFailure]);
+  }, [showSendFailure, isMounted]);
 
   const retry = useCallback(
     (messageId: number) => {
@@ -321,24 +317,26 @@ export function useChatScreen(props: ChatScreenProps) {
   const setRememberDraft = (change: Partial<MemoryDraft>) =>
     setRemember((current) => (current ? { ...current, draft: { ...current.draft, ...change }, failed: false } : current));
   const confirmRemember = async () => {
-    // The saving flag reaches the form a render later; a second tap before then must not save twice.
-    if (!remember || remember.saving || rememberSaving.current || remember.draft.text.trim() === '') return;
-    rememberSaving.current = true;
+    if (!remember || remember.draft.text.trim() === '') return;
     const memory = remember.draft;
-    setRemember({ ...remember, saving: true, failed: false });
-    try {
-      await props.saveMemory(memory);
-      if (!mounted.current) return;
+    const outcome = { saved: true };
+    const done = await rememberRunner.run(async () => {
+      setRemember({ ...remember, failed: false });
+      await props.saveMemory(memory).catch(() => {
+        outcome.saved = false;
+      });
+    });
+    if (!done) return;
+    if (outcome.saved) {
       setRemember(null);
       notify(NOTICE.memorySaved);
-    } catch {
-      if (!mounted.current) return;
-      setRemember((current) => (current ? { ...current, saving: false, failed: true } : current));
+    } else {
+      setRemember((current) => (current ? { ...current, failed: true } : current));
       notify(NOTICE.memoryFailed);
-    } finally {
-      rememberSaving.current = false;
     }
   };
+  const rememberSaving = rememberRunner.busy;
+  const shownRemember = useMemo(() => (remember ? { ...remember, saving: rememberSaving } : null), [remember, rememberSaving]);
   const cancelRemember = () => setRemember(null);
 
   // ---- composer
@@ -354,7 +352,7 @@ export function useChatScreen(props: ChatScreenProps) {
       attachment: pending?.data,
       kind: pending?.kind,
     });
-    if (!sent || !mounted.current) return;
+    if (!sent || !isMounted()) return;
     setQuoteId(null);
     media.setPending(null);
     setMoreOpen(false);
@@ -476,21 +474,24 @@ export function useChatScreen(props: ChatScreenProps) {
   useOutsidePointer(pickerOpen, () => [pickerRef.current, pickerTriggerRef.current], () => setPickerOpen(false));
 
   const switchReplyMode = async (mode: ReplyMode) => {
-    if (!props.setReplyMode) return;
+    const setReplyMode = props.setReplyMode;
+    if (!setReplyMode) return;
     setNotice(null);
     setPickerOpen(false);
-    try {
-      await props.setReplyMode(mode);
-    } catch {
-      if (mounted.current) notify(NOTICE.modeFailed);
-      return;
-    }
-    const label = REPLY_MODES.find((entry) => entry.id === mode)?.label ?? mode;
-    try {
-      await props.recordActivity(translate(ACTIVITY.mode, { label: translate(label) }));
-    } catch {
-      if (mounted.current) notify(PAIRS.modeActivityFailed);
-    }
+    const outcome: { failure: ChatNotice | null } = { failure: null };
+    const done = await modeRunner.run(async () => {
+      try {
+        await setReplyMode(mode);
+      } catch {
+        outcome.failure = NOTICE.modeFailed;
+        return;
+      }
+      const label = REPLY_MODES.find((entry) => entry.id === mode)?.label ?? mode;
+      await props.recordActivity(translate(ACTIVITY.mode, { label: translate(label) })).catch(() => {
+        outcome.failure = PAIRS.modeActivityFailed;
+      });
+    });
+    if (done && outcome.failure) notify(outcome.failure);
   };
 
   const topicIdea = () => {
@@ -534,7 +535,7 @@ export function useChatScreen(props: ChatScreenProps) {
     actionsId,
     quoteId: quoteValid ? quoteId : null,
     quoted: quoteValid ? quoted : undefined,
-    remember,
+    remember: shownRemember,
     noticeText,
     sendFailure,
     copying,

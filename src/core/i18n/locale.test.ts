@@ -4,6 +4,7 @@ import {
   detectTextLanguage,
   getChatLocale,
   getLocale,
+  intlLocale,
   reloadLocalesFromStorage,
   resolveReplyLocale,
   setChatLocale,
@@ -109,6 +110,16 @@ describe('locale state', () => {
     localStorage.clear();
     window.dispatchEvent(new StorageEvent('storage', { key: null }));
     expect([getLocale(), getChatLocale()]).toEqual(['zh-CN', 'auto']);
+  });
+});
+
+describe('intlLocale', () => {
+  it('gives the Intl tag of a language, the current one by default', () => {
+    expect([intlLocale('zh-CN'), intlLocale('en')]).toEqual(['zh-CN', 'en-US']);
+    expect(intlLocale()).toBe('zh-CN');
+    setLocale('en');
+    expect(intlLocale()).toBe('en-US');
+    expect(new Intl.DateTimeFormat(intlLocale(), { month: 'long' }).format(new Date(2024, 0, 5))).toBe('January');
   });
 });
 

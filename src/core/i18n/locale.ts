@@ -103,6 +103,11 @@ export function pairText(pair: TextPair, locale: UiLocale | string, params?: Tra
   return fillPlaceholders(locale === 'en' ? pair.en : pair.zh, params);
 }
 
+/** The language tag `Intl` formats with for an interface language: US English or simplified Chinese. */
+export function intlLocale(locale: UiLocale = uiLocale): 'en-US' | 'zh-CN' {
+  return locale === 'en' ? 'en-US' : 'zh-CN';
+}
+
 export function translate(key: string, params?: TranslationParams): string {
   return translateFor(key, params, uiLocale);
 }

@@ -2,7 +2,7 @@
 // in a new WAV edit, and browse, play, export and delete the collection. Recordings never
 // leave the device except through the user's own export.
 import { useId, useRef, useState } from 'react';
-import type { UiLocale } from '../../core/i18n';
+import { intlLocale, type UiLocale } from '../../core/i18n';
 import { visuallyHiddenClass } from '../../ui/visuallyHidden';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -269,7 +269,7 @@ function Library({
   onDelete,
 }: PanelProps & { locale: UiLocale; onDelete: (recording: LaughterRecording) => void }) {
   const headingId = useId();
-  const dateFormat = new Intl.DateTimeFormat(locale === 'en' ? 'en-US' : 'zh-CN', {
+  const dateFormat = new Intl.DateTimeFormat(intlLocale(locale), {
     dateStyle: 'medium',
     timeStyle: 'short',
   });

@@ -1,10 +1,12 @@
-// The collector screen's state and operations: one storage operation at a time (a second
-// request while one runs is dropped), the recorder's life from permission to save, the edit in
-// progress and the unsaved draft. Every result that arrives after the screen closed is
-// dropped, except that a recording stopped by the closing is still saved.
+// The collector screen's state and operations: one operation at a time through the operation
+// runner (a second request while one runs is dropped), a recording being one operation from
+// permission to save, the edit in progress and the unsaved draft. Every result that arrives
+// after the screen closed is dropped, except that a recording stopped by the closing is still
+// saved.
 import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { newLocalId } from '../../core/ids';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import type { CopyFn } from '../platform/copy';
 import type { LaughterRecording } from './records';
 import { decodeAudioFile, describeAudioBuffer, type DecodedAudio } from './audio';
@@ -30,7 +32,6 @@ import { keptSeconds, normalizeSegments, removeSegment, type AudioSegment } from
 import { detectSoundSegments } from './silence';
 import { TEXT, type TextPair } from './texts';
 import { encodeWavSegments } from './wav';
-
 
 const IMPORT_TOO_LARGE = 'Audio file must be 1 byte to 20 MiB';
 
@@ -59,7 +60,6 @@ export function useLaughterCollector(copy: CopyFn) {
   const [recording, setRecording] = useState(false);
   const [requesting, setRequesting] = useState(false);
   const [elapsed, setElapsed] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<TextPair | null>(null);
   const [status, setStatus] = useState<TextPair | null>(null);
   const [draft, setDraft] = useState<LaughterRecording | null>(null);
@@ -70,19 +70,21 @@ export function useLaughterCollector(copy: CopyFn) {
   const [fineEnd, setFineEnd] = useState('0');
   const [preview, setPreview] = useState<Blob | null>(null);
 
-  const mounted = useRef(false);
-  const guard = useRef(false);
+  // Failures of its operations all read as the general one.
+  const runner = useOperationRunner();
+  const { run: runOperation, isMounted } = runner;
+  // A recording holds the runner from the permission to the save; the screen counts as busy
+  // while something is stored or read, not while it waits for the microphone or records.
+  const busy = runner.busy && !requesting && !recording;
   const session = useRef<RecordingSession | null>(null);
   const stream = useRef<MediaStream | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const stopWhenHidden = () => {
       if (document.visibilityState === 'hidden') session.current?.stop();
     };
     document.addEventListener('visibilitychange', stopWhenHidden);
     return () => {
-      mounted.current = false;
       document.removeEventListener('visibilitychange', stopWhenHidden);
       // The recording stopped here is still saved; only a failed save is lost with the screen.
       session.current?.stop();
@@ -103,26 +105,17 @@ export function useLaughterCollector(copy: CopyFn) {
   }, [recording]);
 
   const fail = useCallback(() => {
-    if (mounted.current) setError(TEXT.generic);
-  }, []);
+    if (isMounted()) setError(TEXT.generic);
+  }, [isMounted]);
 
   const run = useCallback(
-    async (operation: () => Promise<void>) => {
-      if (guard.current) return;
-      guard.current = true;
-      setBusy(true);
-      setError(null);
-      setStatus(null);
-      try {
+    (operation: () => Promise<void>) =>
+      runOperation(async () => {
+        setError(null);
+        setStatus(null);
         await operation();
-      } catch {
-        fail();
-      } finally {
-        guard.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [fail],
+      }),
+    [runOperation],
   );
 
   const closeEditor = useCallback(() => {
@@ -136,17 +129,10 @@ export function useLaughterCollector(copy: CopyFn) {
     setPreview(null);
   }, []);
 
-  const finishRecording = useCallback(
+  // The original is saved, also when the screen closed meanwhile; a failed save stays as the draft.
+  const saveRecording = useCallback(
     async ({ blob, duration }: FinishedRecording, who: string, name: string) => {
-      session.current = null;
-      stream.current = null;
-      if (mounted.current) {
-        setRecording(false);
-        setBusy(true);
-      }
       if (blob.size < 1) {
-        guard.current = false;
-        if (mounted.current) setBusy(false);
         fail();
         return;
       }
@@ -160,60 +146,61 @@ export function useLaughterCollector(copy: CopyFn) {
       };
       try {
         await saveLaughterRecording(row);
-        if (mounted.current) setStatus(TEXT.originalSaved);
+        if (isMounted()) setStatus(TEXT.originalSaved);
       } catch {
-        if (mounted.current) {
+        if (isMounted()) {
           setDraft(row);
           setError(TEXT.generic);
         }
-      } finally {
-        guard.current = false;
-        if (mounted.current) setBusy(false);
       }
     },
-    [fail],
+    [fail, isMounted],
   );
 
   const startRecording = useCallback(async () => {
-    if (guard.current || session.current || person.trim() === '' || draft) return;
+    if (session.current || person.trim() === '' || draft) return;
     const microphone = platformMicrophone();
     if (!microphone) {
       setError(TEXT.unsupported);
       return;
     }
-    guard.current = true;
-    setRequesting(true);
-    setError(null);
-    setStatus(null);
     // Taken now, in the language of the moment.
     const who = person.trim();
     const name = title.trim() || copy(...TEXT.defaultName);
-    let opened: MediaStream | null = null;
-    try {
-      opened = await microphone.getUserMedia({ audio: true });
-      if (!mounted.current) {
+    await runOperation(async () => {
+      setRequesting(true);
+      setError(null);
+      setStatus(null);
+      let opened: MediaStream | null = null;
+      let finished: Promise<FinishedRecording>;
+      try {
+        opened = await microphone.getUserMedia({ audio: true });
+        if (!isMounted()) {
+          stopTracks(opened);
+          return;
+        }
+        let finish!: (recording: FinishedRecording) => void;
+        finished = new Promise((resolve) => (finish = resolve));
+        stream.current = opened;
+        session.current = startRecordingSession({ stream: opened, Recorder: microphone.Recorder, onError: fail, onFinish: finish });
+        setElapsed(0);
+        setRecording(true);
+      } catch {
         stopTracks(opened);
+        session.current = null;
+        stream.current = null;
+        if (isMounted()) setError(TEXT.micFailed);
         return;
+      } finally {
+        if (isMounted()) setRequesting(false);
       }
-      stream.current = opened;
-      session.current = startRecordingSession({
-        stream: opened,
-        Recorder: microphone.Recorder,
-        onError: fail,
-        onFinish: (finished) => void finishRecording(finished, who, name),
-      });
-      setElapsed(0);
-      setRecording(true);
-    } catch {
-      stopTracks(opened);
+      const recorded = await finished;
       session.current = null;
       stream.current = null;
-      guard.current = false;
-      if (mounted.current) setError(TEXT.micFailed);
-    } finally {
-      if (mounted.current) setRequesting(false);
-    }
-  }, [copy, draft, fail, finishRecording, person, title]);
+      if (isMounted()) setRecording(false);
+      await saveRecording(recorded, who, name);
+    });
+  }, [copy, draft, fail, isMounted, person, runOperation, saveRecording, title]);
 
   const stopRecording = useCallback(() => session.current?.stop(), []);
 
@@ -237,10 +224,10 @@ export function useLaughterCollector(copy: CopyFn) {
           duration: describeAudioBuffer(decoded).duration,
           blob: file,
         });
-        if (mounted.current) setStatus(TEXT.imported);
+        if (isMounted()) setStatus(TEXT.imported);
       });
     },
-    [person, run, title],
+    [isMounted, person, run, title],
   );
 
   const openEditor = useCallback(
@@ -248,7 +235,7 @@ export function useLaughterCollector(copy: CopyFn) {
       run(async () => {
         try {
           const decoded = await decodeAudioFile(row.blob);
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           const duration = describeAudioBuffer(decoded).duration;
           setEdited(row);
           setBuffer(decoded);
@@ -257,11 +244,11 @@ export function useLaughterCollector(copy: CopyFn) {
           setFineEnd(String(duration));
           setPreview(null);
         } catch (error) {
-          if (mounted.current) closeEditor();
+          if (isMounted()) closeEditor();
           throw error;
         }
       }),
-    [closeEditor, run],
+    [closeEditor, isMounted, run],
   );
 
   const duration = buffer ? describeAudioBuffer(buffer).duration : 0;
@@ -312,21 +299,21 @@ export function useLaughterCollector(copy: CopyFn) {
         sourceId: source.id,
         blob: encodeWavSegments(decoded, ranges),
       });
-      if (mounted.current) setStatus(TEXT.editSaved);
+      if (isMounted()) setStatus(TEXT.editSaved);
     });
-  }, [buffer, copy, edited, kept, run]);
+  }, [buffer, copy, edited, isMounted, kept, run]);
 
   const retryDraft = useCallback(() => {
     const row = draft;
     if (!row) return Promise.resolve();
     return run(async () => {
       await saveLaughterRecording(row);
-      if (mounted.current) {
+      if (isMounted()) {
         setDraft(null);
         setStatus(TEXT.saved);
       }
     });
-  }, [draft, run]);
+  }, [draft, isMounted, run]);
 
   const exportDraft = useCallback(() => {
     const row = draft;
@@ -342,10 +329,10 @@ export function useLaughterCollector(copy: CopyFn) {
       const openId = edited?.id;
       return run(async () => {
         await deleteLaughterRecording(row.id);
-        if (mounted.current && openId === row.id) closeEditor();
+        if (isMounted() && openId === row.id) closeEditor();
       });
     },
-    [closeEditor, edited, run],
+    [closeEditor, edited, isMounted, run],
   );
 
   const recordings = useMemo(() => (read && 'rows' in read ? read.rows : []), [read]);
@@ -367,7 +354,7 @@ export function useLaughterCollector(copy: CopyFn) {
     requesting,
     elapsed,
     busy,
-    error: error ?? (listFailed ? TEXT.generic : null),
+    error: error ?? (runner.error || listFailed ? TEXT.generic : null),
     status,
     draft,
     edited,

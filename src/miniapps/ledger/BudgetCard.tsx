@@ -3,6 +3,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { secondaryTextClass } from '../../ui/SecondaryText';
 import { Field, TextInput } from '../../ui/Field';
+import { Notice } from '../../ui/Notice';
 import { PersonalStoreAlerts, usePersonalRecords, type CopyFn } from '../platform/records';
 import { budgetStatus, parseBudgetCents, withBudget } from './budgets';
 import { messageText, type LedgerMessage } from './messages';
@@ -105,11 +106,7 @@ export function BudgetCard({ month, expense, copy, money }: BudgetCardProps) {
           {messageText(error, copy)}
         </p>
       )}
-      {saved && (
-        <p role="status" className={styles.saved}>
-          {messageText('budgetSaved', copy)}
-        </p>
-      )}
+      {saved && <Notice tone="success">{messageText('budgetSaved', copy)}</Notice>}
 
       <p className={secondaryTextClass}>
         {copy(

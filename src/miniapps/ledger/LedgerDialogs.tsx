@@ -5,6 +5,7 @@ import { useEffect, useId, useRef, type RefObject } from 'react';
 import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';
 import { Field, Select, TextInput, fieldGroupClass } from '../../ui/Field';
+import { Notice } from '../../ui/Notice';
 import { Sheet } from '../../ui/Sheet';
 import { PersonalStoreAlerts } from '../platform/records';
 import { isPresetCategory, LEDGER_CATEGORIES, ledgerCategoryLabel } from './categories';
@@ -100,11 +101,7 @@ function Confirmation({ screen, contentRef }: DialogPartProps) {
               )}
         </p>
         {deleting && <PersonalStoreAlerts store={store} copy={copy} />}
-        {deleting && error && (
-          <p role="alert" className={styles.error}>
-            {messageText(error, copy)}
-          </p>
-        )}
+        {deleting && error && <Notice tone="error">{messageText(error, copy)}</Notice>}
         {/* The safe choice comes first in the focus order and sits under the thumb. */}
         <div className={styles.actions}>
           {deleting ? (
@@ -236,11 +233,7 @@ function EntryEditor({ screen, contentRef, amountRef }: DialogPartProps & { amou
             </Button>
           </fieldset>
         </form>
-        {error && (
-          <p role="alert" className={styles.error}>
-            {messageText(error, copy)}
-          </p>
-        )}
+        {error && <Notice tone="error">{messageText(error, copy)}</Notice>}
         <Button block onClick={screen.requestClose}>
           {copy('取消草稿', 'Cancel draft')}
         </Button>

@@ -13,8 +13,15 @@ import type { SkincareRecord } from './records';
 import { SkincareHeading } from './SkincareHeading';
 import styles from './SkincareCalendar.module.css';
 
-const WEEKDAYS_ZH = ['一', '二', '三', '四', '五', '六', '日'];
-const WEEKDAYS_EN = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+const WEEKDAYS = [
+  ['一', 'M'],
+  ['二', 'T'],
+  ['三', 'W'],
+  ['四', 'T'],
+  ['五', 'F'],
+  ['六', 'S'],
+  ['日', 'S'],
+] as const;
 
 export interface SkincareCalendarProps {
   copy: CopyFn;
@@ -31,14 +38,13 @@ export interface SkincareCalendarProps {
 export function SkincareCalendar({ copy, locale, entries, month, today, selected, onMonth, onToday, onDay }: SkincareCalendarProps) {
   const figures = buildSkincareMonth(entries, month);
   const cells = skincareCalendarCells(entries, month);
-  const weekdays = locale === 'en' ? WEEKDAYS_EN : WEEKDAYS_ZH;
   const weeks: SkincareDayCell[][] = [];
   for (let index = 0; index < cells.length; index += 7) weeks.push(cells.slice(index, index + 7));
 
-  const recorded = (yes: boolean) => (yes ? copy('已记录', 'recorded') : copy('未记录', 'not recorded'));
-  const join = locale === 'en' ? ' ' : '';
+  const marker = (zh: string, en: string, recorded: boolean) =>
+    recorded ? copy(`${zh}已记录`, `${en} recorded`) : copy(`${zh}未记录`, `${en} not recorded`);
   const dayLabel = (cell: SkincareDayCell) =>
-    `${cell.date}, ${copy('早间', 'AM')}${join}${recorded(cell.morning)}, ${copy('晚间', 'PM')}${join}${recorded(cell.evening)}`;
+    `${cell.date}, ${marker('早间', 'AM', cell.morning)}, ${marker('晚间', 'PM', cell.evening)}`;
 
   return (
     <section className={styles.calendar} aria-label={copy('护肤日历', 'Your skincare calendar')}>
@@ -61,9 +67,9 @@ export function SkincareCalendar({ copy, locale, entries, month, today, selected
       <table className={styles.grid}>
         <thead>
           <tr>
-            {weekdays.map((day, index) => (
+            {WEEKDAYS.map(([zh, en], index) => (
               <th key={index} scope="col" className={styles.weekday}>
-                {day}
+                {copy(zh, en)}
               </th>
             ))}
           </tr>

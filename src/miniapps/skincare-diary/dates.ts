@@ -1,6 +1,6 @@
 // Long dates for the screen, in the interface language: a day is formatted at local noon, so
 // no time zone moves it to the day before or after.
-import type { UiLocale } from '../../core/i18n';
+import { intlLocale, type UiLocale } from '../../core/i18n';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -8,7 +8,7 @@ function formatter(locale: UiLocale, withDay: boolean): Intl.DateTimeFormat {
   const key = `${locale}:${withDay}`;
   let format = formatters.get(key);
   if (!format) {
-    format = new Intl.DateTimeFormat(locale === 'en' ? 'en-US' : 'zh-CN', {
+    format = new Intl.DateTimeFormat(intlLocale(locale), {
       year: 'numeric',
       month: 'long',
       ...(withDay ? { day: 'numeric' } : {}),

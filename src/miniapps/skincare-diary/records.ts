@@ -1,6 +1,6 @@
 // The skincare diary's stored entries and plans, their checks, the default routines and the
 // skin conditions. Photos live in their own database (photos.ts); only their ids are here.
-import type { TextPair, UiLocale } from '../../core/i18n';
+import { pairText, type TextPair, type UiLocale } from '../../core/i18n';
 import { clearObjectStoreIfPresent } from '../platform/databases';
 // The direct modules, not the records index: this file loads with the manifest at start-up and
 // must not bring the record screens' components along.
@@ -177,8 +177,8 @@ export function isKnownCondition(condition: string): boolean {
 
 /** A condition outside the list shows as stored in both languages. */
 export function skinConditionLabel(condition: string, locale: UiLocale): string {
-  if (locale !== 'en') return condition;
-  return SKIN_CONDITIONS.find((entry) => entry.value === condition)?.en ?? condition;
+  const known = SKIN_CONDITIONS.find((entry) => entry.value === condition);
+  return known ? pairText({ zh: condition, en: known.en }, locale) : condition;
 }
 
 export const PERIOD_LABELS: Readonly<Record<SkincarePeriod, TextPair>> = {

@@ -1,6 +1,6 @@
 // The wardrobe's stored items and profile with their checks, the category and season tables
 // and the outfit slots. Photos live in their own database (photos.ts); items keep their id.
-import type { UiLocale } from '../../core/i18n';
+import { pairText, type UiLocale } from '../../core/i18n';
 import { clearObjectStoreIfPresent } from '../platform/databases';
 // The direct module, not the records index: this file loads with the manifest at start-up and
 // must not bring the record screens' components along.
@@ -91,14 +91,13 @@ export const NEW_WARDROBE_ITEM: Readonly<WardrobeDraft> = { name: '', category: 
 
 export function wardrobeCategoryLabel(category: string, locale: UiLocale | string): string {
   const known = WARDROBE_CATEGORIES.find((entry) => entry.id === category);
-  if (!known) return category;
-  return locale === 'en' ? known.en : known.zh;
+  return known ? pairText(known, locale) : category;
 }
 
 /** The label of a season in the editor's choice; the library shows the stored text. */
 export function wardrobeSeasonLabel(season: string, locale: UiLocale | string): string {
-  if (locale !== 'en') return season;
-  return WARDROBE_SEASONS.find((entry) => entry.id === season)?.en ?? season;
+  const known = WARDROBE_SEASONS.find((entry) => entry.id === season);
+  return known ? pairText({ zh: season, en: known.en }, locale) : season;
 }
 
 export type OutfitSlot = 'dress' | 'top' | 'bottom' | 'shoes' | (string & {});

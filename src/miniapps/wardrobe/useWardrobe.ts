@@ -1,8 +1,9 @@
 // The wardrobe's screen state and actions: pages, today's look, the item editor with its save
 // lock, and removal. The rules (what is shown, what a save writes, the photo road) live in
 // wardrobe.ts, outfit.ts and photos.ts.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextPair } from '../../core/i18n';
+import { useOperationRunner } from '../../ui/useOperationRunner';
 import { newLocalId, usePersonalRecords, type PersonalRecordStore } from '../platform/records';
 import { addToLook, pickRandomOutfit } from './outfit';
 import { cleanUpWardrobePhoto, deleteWardrobePhoto, storeWardrobePhoto } from './photos';
@@ -80,13 +81,9 @@ export function useWardrobe(pick: (pair: TextPair) => string, confirm: Confirm) 
     list.set(items);
     photoVersion.current = photos.version;
   });
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // The editor's save, one at a time; what it finds after the screen closed is dropped.
+  const saveRunner = useOperationRunner();
+  const { busy: saving, isMounted: isOpen } = saveRunner;
 
   const [page, setPage] = useState<WardrobePage>('home');
   const [beforeProfile, setBeforeProfile] = useState<WardrobePage>('home');
@@ -102,8 +99,6 @@ export function useWardrobe(pick: (pair: TextPair) => string, confirm: Confirm) 
   const [photo, setPhoto] = useState<File | null>(null);
   const [removePhoto, setRemovePhoto] = useState(false);
   const [editorError, setEditorError] = useState<TextPair | null>(null);
-  const saveLock = useRef(false);
-  const [saving, setSaving] = useState(false);
 
   const storedName = profile.items[0]?.name ?? '';
   const [nameDraft, setNameDraft] = useState(storedName);
@@ -145,54 +140,51 @@ export function useWardrobe(pick: (pair: TextPair) => string, confirm: Confirm) 
   const changed = editor !== null && draftChanged(draft, editor.initial, photo !== null, removePhoto);
 
   const requestClose = () => {
-    if (saveLock.current || !editor) return;
+    if (saving || !editor) return;
     if (changed && !confirm(pick(WARDROBE_TEXT.discard))) return;
     closeEditor();
   };
 
   const save = async () => {
-    if (!editor || saveLock.current || items.blocked || !canSaveDraft(draft)) return;
-    saveLock.current = true;
-    setSaving(true);
-    setEditorError(null);
-    try {
-      const outcome = await saveWardrobeItem(
+    if (!editor || items.blocked || !canSaveDraft(draft)) return;
+    const result: { outcome?: Awaited<ReturnType<typeof saveWardrobeItem>> } = {};
+    const done = await saveRunner.run(async () => {
+      setEditorError(null);
+      result.outcome = await saveWardrobeItem(
         { opened: editor.opened, draft, photo, removePhoto },
         {
           list: list.get,
           storePhoto: (file) => storeWardrobePhoto(file),
           deletePhoto: (id) => deleteWardrobePhoto(id),
-          isOpen: () => open.current,
+          isOpen,
           newId: newLocalId,
         },
       );
-      if (!open.current) return;
-      if (outcome.kind === 'changed') setEditorError(WARDROBE_TEXT.changed);
-      if (outcome.kind === 'failed') setEditorError(WARDROBE_TEXT.photoFailed);
-      if (outcome.kind !== 'saved') return;
-      closeEditor();
-      showLibrary(outcome.record.category);
-      setStatus(WARDROBE_TEXT.saved);
-      if (lookItems.length === 0) setLook(ids(pickRandomOutfit(outcome.items)));
-      if (outcome.replacedPhotoId !== undefined) {
-        cleanUpWardrobePhoto(outcome.replacedPhotoId, outcome.items).catch(() => {
-          if (open.current) setCleanupError({ message: WARDROBE_TEXT.oldPhotoCleanupFailed, version: photoVersion.current });
-        });
-      }
-    } finally {
-      saveLock.current = false;
-      if (open.current) setSaving(false);
+    });
+    const outcome = result.outcome;
+    if (!done || !outcome) return;
+    if (outcome.kind === 'changed') setEditorError(WARDROBE_TEXT.changed);
+    if (outcome.kind === 'failed') setEditorError(WARDROBE_TEXT.photoFailed);
+    if (outcome.kind !== 'saved') return;
+    closeEditor();
+    showLibrary(outcome.record.category);
+    setStatus(WARDROBE_TEXT.saved);
+    if (lookItems.length === 0) setLook(ids(pickRandomOutfit(outcome.items)));
+    if (outcome.replacedPhotoId !== undefined) {
+      cleanUpWardrobePhoto(outcome.replacedPhotoId, outcome.items).catch(() => {
+        if (isOpen()) setCleanupError({ message: WARDROBE_TEXT.oldPhotoCleanupFailed, version: photoVersion.current });
+      });
     }
   };
 
   const remove = (item: WardrobeItem, message: string) => {
-    if (busy || saveLock.current || !confirm(message)) return;
+    if (busy || !confirm(message)) return;
     const next = items.items.filter((entry) => entry.id !== item.id);
     if (!items.save(next)) return;
     setLook((current) => current.filter((id) => id !== item.id));
     setStatus(WARDROBE_TEXT.removed);
     cleanUpWardrobePhoto(item.photoId, next).catch(() => {
-      if (open.current) setCleanupError({ message: WARDROBE_TEXT.removedCleanupFailed, version: photoVersion.current });
+      if (isOpen()) setCleanupError({ message: WARDROBE_TEXT.removedCleanupFailed, version: photoVersion.current });
     });
   };
 

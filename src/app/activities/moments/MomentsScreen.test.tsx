@@ -73,6 +73,29 @@ describe('MomentsScreen', () => {
     vi.unstubAllGlobals();
   });
 
+  it('stops a running refresh when the chat turns to another character', async () => {
+    let signal: AbortSignal | null | undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal;
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    const configured = { apiKey: 'sk-test', endpoint: 'https://model.example/v1/chat/completions', model: 'm' };
+    const { rerender } = render(<MomentsScreen userName="小明" selected="shen" config={configured} onChat={() => undefined} />);
+    await screen.findByText(DEMO_FEED_POSTS.shen[0]);
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await screen.findByRole('button', { name: '正在刷新…' });
+    await vi.waitFor(() => expect(signal).toBeDefined());
+    rerender(<MomentsScreen userName="小明" selected="xu" config={configured} onChat={() => undefined} />);
+    await screen.findByText(DEMO_FEED_POSTS.xu[0]);
+    expect(screen.getByRole('button', { name: '刷新' })).toHaveProperty('disabled', false);
+    expect(signal?.aborted).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
   it('follows the selected character and its name in English', async () => {
     setLocale('en');
     const { rerender } = render(<MomentsScreen userName="小明" selected="shen" config={config} onChat={() => undefined} />);

@@ -3,6 +3,7 @@ import { EyeOff, Heart, MessageCircle, MessagesSquare, RefreshCw } from 'lucide-
 import { characterById, type CharacterId } from '../../../core/characters';
 import { useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
 import { EmptyState } from '../../../ui/EmptyState';
 import { Notice } from '../../../ui/Notice';
 import { hasModelKey, privateChatText, type FeedModelConfig } from './feedModel';
@@ -39,7 +40,7 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
     : '未配置模型：动态和角色回应使用本机演示文案，非 AI 生成。';
 
   const renderPost = (post: FeedPost) => (
-    <article key={post.id} className={styles.post} style={{ ['--accent' as string]: character.accent }}>
+    <Card as="article" key={post.id} style={{ ['--accent' as string]: character.accent }}>
       <header className={styles.postHeader}>
         <span className={styles.avatar} aria-hidden="true">
           {character.avatar}
@@ -161,7 +162,7 @@ export function MomentsScreen({ userName, selected, config, onChat }: MomentsScr
           <MessagesSquare aria-hidden="true" focusable="false" size={20} strokeWidth={1.75} />
         </button>
       </footer>
-    </article>
+    </Card>
   );
 
   return (

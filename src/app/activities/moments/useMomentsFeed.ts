@@ -1,89 +1,72 @@
 // The moments page's state: the live feed, the character shown and one action at a time,
-// each with its own abort signal so leaving the page or switching character cancels it.
+// each with the runner's abort signal, so leaving the page or switching character cancels it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CharacterId } from '../../../core/characters';
+import { useOperationRunner } from '../../../ui/useOperationRunner';
 import { addFeedComment, hideFeedPost, subscribeSocialFeed, toggleFeedLike, type FeedPost } from './feed';
 import { generateFeedPost, replyToFeedComment, type FeedModelConfig } from './feedModel';
 
 export const FEED_READ_FAILED = '本机动态读取失败，请重试。';
 export const FEED_ACTION_FAILED = '操作失败，请重试。';
 
+/** A failed action shows its own message; anything else that was thrown, the general one. */
+function actionFailure(error: unknown): string {
+  return error instanceof Error ? error.message : FEED_ACTION_FAILED;
+}
+
 export function useMomentsFeed(selected: CharacterId, userName: string, config: Omit<FeedModelConfig, 'signal'>) {
   const [posts, setPosts] = useState<FeedPost[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [error, setError] = useState('');
+  const [readError, setReadError] = useState('');
   const [reload, setReload] = useState(0);
   const [shown, setShown] = useState(selected);
   const [openPostId, setOpenPostId] = useState<string | null>(null);
   const [commentText, setCommentText] = useState('');
-  const [busyKey, setBusyKey] = useState<string | null>(null);
-  const controllerRef = useRef<AbortController | null>(null);
-  const busyRef = useRef<string | null>(null);
+  const [runningKey, setRunningKey] = useState<string | null>(null);
+  const runner = useOperationRunner({ failureMessage: actionFailure });
+  const { run: runOperation, cancel, clearError } = runner;
   const configRef = useRef(config);
   useEffect(() => {
     configRef.current = config;
   });
 
-  const abortRunning = useCallback(() => {
-    controllerRef.current?.abort();
-    controllerRef.current = null;
-  }, []);
-
-  useEffect(() => {
-    const unsubscribe = subscribeSocialFeed(
-      (next) => {
-        setPosts(next);
-        setLoaded(true);
-        setLoadFailed(false);
-      },
-      () => {
-        setError(FEED_READ_FAILED);
-        setLoadFailed(true);
-      },
-    );
-    return () => {
-      unsubscribe();
-      abortRunning();
-    };
-  }, [reload, abortRunning]);
+  useEffect(
+    () =>
+      subscribeSocialFeed(
+        (next) => {
+          setPosts(next);
+          setLoaded(true);
+          setLoadFailed(false);
+        },
+        () => {
+          setReadError(FEED_READ_FAILED);
+          setLoadFailed(true);
+        },
+      ),
+    [reload],
+  );
 
   // A new character in the chat: whatever ran for the old one stops.
   const [previousSelected, setPreviousSelected] = useState(selected);
   if (previousSelected !== selected) {
     setPreviousSelected(selected);
     setShown(selected);
-    setBusyKey(null);
     setOpenPostId(null);
     setCommentText('');
-    if (!loadFailed) setError('');
+    clearError();
   }
   useEffect(() => {
-    abortRunning();
-    busyRef.current = null;
-  }, [selected, abortRunning]);
+    cancel();
+  }, [selected, cancel]);
 
   const run = useCallback(
-    async (key: string, action: (signal: AbortSignal) => Promise<void>) => {
-      if (busyRef.current !== null) return;
-      busyRef.current = key;
-      const controller = new AbortController();
-      controllerRef.current = controller;
-      setBusyKey(key);
-      setError('');
-      try {
-        await action(controller.signal);
-      } catch (caught) {
-        if (!controller.signal.aborted) setError(caught instanceof Error ? caught.message : FEED_ACTION_FAILED);
-      } finally {
-        if (busyRef.current === key && controllerRef.current === controller) {
-          busyRef.current = null;
-          controllerRef.current = null;
-          setBusyKey(null);
-        }
-      }
-    },
-    [],
+    (key: string, action: (signal: AbortSignal) => Promise<void>) =>
+      runOperation(async (signal) => {
+        setRunningKey(key);
+        await action(signal);
+      }),
+    [runOperation],
   );
 
   const withSignal = (signal: AbortSignal): FeedModelConfig => ({ ...configRef.current, signal });
@@ -93,8 +76,9 @@ export function useMomentsFeed(selected: CharacterId, userName: string, config: 
     shown,
     loaded,
     loadFailed,
-    error,
-    busyKey,
+    error: readError || runner.error,
+    /** Which action runs: `generate`, or the action and the post or comment it concerns. */
+    busyKey: runner.busy ? runningKey : null,
     openPostId,
     commentText,
     setCommentText,
@@ -107,10 +91,10 @@ export function useMomentsFeed(selected: CharacterId, userName: string, config: 
       setCommentText('');
     },
     retryLoad: () => {
-      setError('');
+      cancel();
+      clearError();
+      setReadError('');
       setLoaded(false);
-      busyRef.current = null;
-      setBusyKey(null);
       setReload((count) => count + 1);
     },
     generate: () =>

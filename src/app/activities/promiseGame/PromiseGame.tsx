@@ -4,6 +4,8 @@ import { translate, useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { IconButton } from '../../../ui/IconButton';
+import { Notice } from '../../../ui/Notice';
+import { useOperationRunner } from '../../../ui/useOperationRunner';
 import {
   PROMISE_MOVES,
   PROMISE_SAVE_FAILED,
@@ -47,6 +49,11 @@ export function MoveButtons({ onChoose }: { onChoose: (move: PromiseMove) => voi
   );
 }
 
+/** A refused save shows its reason; anything else that was thrown, the general failure. */
+function saveFailure(error: unknown): string {
+  return error instanceof Error ? error.message : translate(PROMISE_SAVE_FAILED);
+}
+
 export function PromiseGame({ characterName, onComplete, onClose }: PromiseGameProps) {
   const { t } = useLocale();
   const titleId = useId();
@@ -54,32 +61,22 @@ export function PromiseGame({ characterName, onComplete, onClose }: PromiseGameP
   const [character] = useState(() => ({ promise: randomMove(), move: randomMove() }));
   const [promise, setPromise] = useState<PromiseMove | null>(null);
   const [move, setMove] = useState<PromiseMove | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const { busy: saving, error, run } = useOperationRunner({ failureMessage: saveFailure });
   const savedRef = useRef(false);
-  const savingRef = useRef(false);
   const name = t(characterName);
   const step = move ? 2 : promise ? 1 : 0;
 
   const finish = async () => {
-    if (!promise || !move || savingRef.current) return;
+    if (!promise || !move) return;
     if (savedRef.current) {
       onClose();
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError('');
-    try {
+    const saved = await run(async () => {
       await onComplete(promiseMemoryText(characterName, promise, move, judgeRound(move, character.move)));
       savedRef.current = true;
-      onClose();
-    } catch (caught) {
-      setError(caught instanceof Error ? caught.message : translate(PROMISE_SAVE_FAILED));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    });
+    if (saved) onClose();
   };
 
   const result = move ? judgeRound(move, character.move) : null;
@@ -135,11 +132,7 @@ export function PromiseGame({ characterName, onComplete, onClose }: PromiseGameP
             </div>
             <h3 className={styles.heading}>{t(HEADINGS[result])}</h3>
             <p className={styles.text}>{t(LINES[result])}</p>
-            {error && (
-              <p role="alert" className={styles.error}>
-                {error}
-              </p>
-            )}
+            {error && <Notice tone="error">{error}</Notice>}
             <Button variant="primary" disabled={saving} onClick={() => void finish()}>
               {saving ? t('正在保存…') : error ? t('重试保存回忆') : t('收下这段回忆')}
             </Button>

@@ -2,8 +2,10 @@ import { useId } from 'react';
 import { X } from 'lucide-react';
 import { useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
 import { Dialog } from '../../../ui/Dialog';
 import { IconButton } from '../../../ui/IconButton';
+import { Notice } from '../../../ui/Notice';
 import {
   SEVEN_DAY_CHAPTERS,
   SEVEN_DAY_CHAPTER_COUNT,
@@ -42,9 +44,11 @@ export function SevenDayStoryDialog({ onSaved, onClose }: SevenDayStoryDialogPro
         </header>
 
         {!progress ? (
-          <p className={styles.body} role={story.readError ? 'alert' : 'status'}>
-            {story.readError ? t(story.readError) : t('正在读取故事进度…')}
-          </p>
+          story.readError ? (
+            <Notice tone="error">{t(story.readError)}</Notice>
+          ) : (
+            <Card role="status">{t('正在读取故事进度…')}</Card>
+          )
         ) : (
           <>
             <p className={styles.progressLine}>{t('已完成 {count} / 7 章 · 每个设备本地日续写一章，错过也不重置', { count: completed })}</p>
@@ -76,7 +80,7 @@ export function SevenDayStoryDialog({ onSaved, onClose }: SevenDayStoryDialogPro
             </nav>
             {completed === SEVEN_DAY_CHAPTER_COUNT && <p className={styles.complete}>{t('七天篇章已完成')}</p>}
 
-            <article className={styles.body}>
+            <Card as="article">
               <p className={styles.day}>{t('第 {count} 天', { count: chapter + 1 })}</p>
               <h2 className={styles.chapterHeading}>
                 <span aria-hidden="true" className={styles.art}>
@@ -136,17 +140,9 @@ export function SevenDayStoryDialog({ onSaved, onClose }: SevenDayStoryDialogPro
                   )}
                 </div>
               )}
-              {story.status && (
-                <p role="status" className={styles.status}>
-                  {t(story.status)}
-                </p>
-              )}
-              {story.error && (
-                <p role="alert" className={styles.error}>
-                  {t(story.error)}
-                </p>
-              )}
-            </article>
+              {story.status && <Notice tone="success">{t(story.status)}</Notice>}
+              {story.error && <Notice tone="error">{t(story.error)}</Notice>}
+            </Card>
             <footer className={styles.footer}>
               {t('与 AI 角色的固定本机故事 · 不调用模型 · 不付费、不惩罚选择')}
               <br />

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLiveQuery } from 'dexie-react-hooks';
 import { translate } from '../../../core/i18n';
+import { useOperationRunner } from '../../../ui/useOperationRunner';
 import {
   SEVEN_DAY_CHAPTER_COUNT,
   SEVEN_DAY_MESSAGES,
@@ -51,10 +52,8 @@ export function useSevenDayStory(onSaved: () => void) {
   const [viewed, setViewed] = useState<number | null>(null);
   const [started, setStarted] = useState(false);
   const [selected, setSelected] = useState<number | null>(null);
-  const [saving, setSaving] = useState(false);
   const [status, setStatus] = useState('');
-  const [error, setError] = useState('');
-  const savingRef = useRef(false);
+  const { busy: saving, error, run, clearError } = useOperationRunner({ failureMessage: saveErrorKey });
 
   useEffect(() => {
     const update = () => setToday(todayOrNull());
@@ -89,33 +88,32 @@ export function useSevenDayStory(onSaved: () => void) {
     ? { choices: progress.choices.slice(0, chapter), completedDates: progress.completedDates.slice(0, chapter) }
     : null;
 
-  const navigate = useCallback((target: number | null) => {
-    setViewed(target);
-    setStarted(false);
-    setSelected(null);
-    setStatus('');
-    setError('');
-  }, []);
+  const navigate = useCallback(
+    (target: number | null) => {
+      setViewed(target);
+      setStarted(false);
+      setSelected(null);
+      setStatus('');
+      clearError();
+    },
+    [clearError],
+  );
 
   const save = useCallback(async () => {
-    if (choice === null || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      const next = await completeSevenDayChapter(chapter, choice);
-      setSaved({ progress: next, against: latestRead.current, chapter });
-      setViewed(chapter);
-      setSelected(next.choices[chapter] ?? choice);
-      setStatus(SAVED_STATUS);
+    if (choice === null) return;
+    const stored: { progress?: SevenDayProgress } = {};
+    const done = await run(async () => {
+      stored.progress = await completeSevenDayChapter(chapter, choice);
+      // The memory list outside is told even when the dialog closed during the save.
       onSaved();
-    } catch (caught) {
-      setError(saveErrorKey(caught));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [chapter, choice, onSaved]);
+    });
+    const progress = stored.progress;
+    if (!done || !progress) return;
+    setSaved({ progress, against: latestRead.current, chapter });
+    setViewed(chapter);
+    setSelected(progress.choices[chapter] ?? choice);
+    setStatus(SAVED_STATUS);
+  }, [chapter, choice, onSaved, run]);
 
   return {
     progress,

@@ -4,6 +4,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { characterById, type CharacterId } from '../../../core/characters/characters';
 import { GIFT_CATALOG } from '../../../core/db/gifts';
 import { pairText, useLocale } from '../../../core/i18n';
+import { Notice } from '../../../ui/Notice';
+import { useOperationRunner } from '../../../ui/useOperationRunner';
 
 import styles from './GiftPanel.module.css';
 
@@ -31,46 +33,32 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
   const { t, locale } = useLocale();
   const character = characterById(selected);
   const [chosen, setChosen] = useState(GIFT_CATALOG[0]!.id);
-  const [action, setAction] = useState<'send' | null>(null);
   const [outcome, setOutcome] = useState<{ for: CharacterId; error: string; sent: boolean }>({ for: selected, error: '', sent: false });
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const { busy: giving, run } = useOperationRunner();
   const currentCharacter = useRef(selected);
   const descriptionId = useId();
   useEffect(() => {
     currentCharacter.current = selected;
   }, [selected]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A character change clears the outcome; the chosen gift stays.
   const shown = outcome.for === selected ? outcome : { for: selected, error: '', sent: false };
-  const busy = sending || action !== null;
+  const busy = sending || giving;
   const gift = GIFT_CATALOG.find((item) => item.id === chosen) ?? GIFT_CATALOG[0]!;
   const name = (item: typeof gift) => pairText({ zh: item.name, en: item.englishName }, locale);
 
   const send = async () => {
-    if (inFlight.current || busy || !onSendGift) return;
+    if (busy || !onSendGift) return;
     const forCharacter = selected;
-    inFlight.current = true;
-    setAction('send');
-    setOutcome({ for: forCharacter, error: '', sent: false });
-    try {
-      await onSendGift(chosen);
-      if (mounted.current && currentCharacter.current === forCharacter) setOutcome({ for: forCharacter, error: '', sent: true });
-    } catch (error) {
-      if (mounted.current && currentCharacter.current === forCharacter) {
-        const message = error instanceof Error && error.message !== '' ? error.message : pairText(T.failed, locale);
-        setOutcome({ for: forCharacter, error: message, sent: false });
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setAction(null);
-    }
+    let error = '';
+    const done = await run(async () => {
+      setOutcome({ for: forCharacter, error: '', sent: false });
+      await onSendGift(chosen).catch((failure: unknown) => {
+        error = failure instanceof Error && failure.message !== '' ? failure.message : pairText(T.failed, locale);
+      });
+    });
+    // An outcome for the character the chat has left is not shown.
+    if (done && currentCharacter.current === forCharacter) setOutcome({ for: forCharacter, error, sent: error === '' });
   };
 
   return (
@@ -121,16 +109,8 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
         <p>{pairText({ zh: gift.description, en: gift.englishDescription }, locale)}</p>
         <p className={styles.caption}>{pairText(T.once, locale)}</p>
       </div>
-      {shown.error !== '' ? (
-        <p role="alert" className={styles.error}>
-          {shown.error}
-        </p>
-      ) : null}
-      {shown.sent ? (
-        <p role="status" className={styles.success}>
-          {pairText(T.sent, locale)}
-        </p>
-      ) : null}
+      {shown.error !== '' ? <Notice tone="error">{shown.error}</Notice> : null}
+      {shown.sent ? <Notice tone="success">{pairText(T.sent, locale)}</Notice> : null}
       {!onSendGift ? <p className={styles.caption}>{pairText(T.unavailable, locale)}</p> : null}
       <footer className={styles.footer}>
         <span>{`${name(gift)} × 1`}</span>
@@ -141,7 +121,7 @@ export function GiftPanel({ selected, onSendGift, sending }: GiftPanelProps) {
           disabled={busy || !onSendGift}
           onClick={() => void send()}
         >
-          {pairText(action === 'send' || sending ? T.sendingLabel : T.send, locale)}
+          {pairText(busy ? T.sendingLabel : T.send, locale)}
         </button>
         <p className={styles.caption}>{pairText(T.confirmLine, locale)}</p>
       </footer>

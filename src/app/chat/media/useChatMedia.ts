@@ -1,8 +1,10 @@
 // The composer's attachment: reading a picked image or video, recording a voice message, and
 // the one medium allowed to play at a time. Late results (a read or a recorder stop after the
-// character changed or the chat closed) are dropped through generation counters.
+// character changed or the chat closed) are dropped through generation counters; the start of
+// a recording runs once at a time through the operation runner.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { translate } from '../../../core/i18n';
+import { useOperationRunner } from '../../../ui/useOperationRunner';
 import {
   ATTACHMENT_TEXTS,
   MAX_RECORDING_MS,
@@ -45,10 +47,9 @@ export function useChatMedia({ characterId, replying, notify, onAttached }: Chat
   const [pending, setPending] = useState<PendingAttachment | null>(null);
   const [reading, setReading] = useState(false);
   const [recording, setRecording] = useState(false);
-  const mounted = useRef(true);
+  const { run: runStart, isMounted } = useOperationRunner();
   const readGeneration = useRef(0);
   const recordGeneration = useRef(0);
-  const starting = useRef(false);
   const recorder = useRef<MediaRecorder | null>(null);
   const stream = useRef<MediaStream | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -87,16 +88,16 @@ export function useChatMedia({ characterId, replying, notify, onAttached }: Chat
     setReading(true);
     try {
       const dataUrl = await readFileAsDataUrl(file);
-      if (generation !== readGeneration.current || !mounted.current) return;
+      if (generation !== readGeneration.current || !isMounted()) return;
       setPending({ kind, data: { dataUrl, mimeType: file.type, name: file.name } });
       latest.current.onAttached?.();
       latest.current.notify(attachedNotice(kind));
     } catch {
-      if (generation === readGeneration.current && mounted.current) latest.current.notify(ATTACHMENT_TEXTS.readFailed);
+      if (generation === readGeneration.current && isMounted()) latest.current.notify(ATTACHMENT_TEXTS.readFailed);
     } finally {
-      if (generation === readGeneration.current && mounted.current) setReading(false);
+      if (generation === readGeneration.current && isMounted()) setReading(false);
     }
-  }, []);
+  }, [isMounted]);
 
   const toggleVoiceRecording = useCallback(async () => {
     const running = recorder.current;
@@ -104,7 +105,6 @@ export function useChatMedia({ characterId, replying, notify, onAttached }: Chat
       running.stop();
       return;
     }
-    if (starting.current || !mounted.current) return;
     if (
       typeof navigator === 'undefined' ||
       typeof navigator.mediaDevices?.getUserMedia !== 'function' ||
@@ -113,75 +113,73 @@ export function useChatMedia({ characterId, replying, notify, onAttached }: Chat
       latest.current.notify(ATTACHMENT_TEXTS.recordingUnavailable);
       return;
     }
-    pausePlaying();
-    starting.current = true;
-    recordGeneration.current += 1;
-    const generation = recordGeneration.current;
-    const isCurrent = () => mounted.current && generation === recordGeneration.current;
-    let microphone: MediaStream | null = null;
-    let created: MediaRecorder | null = null;
-    try {
-      microphone = await navigator.mediaDevices.getUserMedia({ audio: true });
-      if (!isCurrent()) {
-        stopTracks(microphone);
-        return;
-      }
-      const chunks: Blob[] = [];
-      created = new MediaRecorder(microphone);
-      const own = created;
-      const ownStream = microphone;
-      own.ondataavailable = (event) => {
-        if (event.data.size > 0) chunks.push(event.data);
-      };
-      own.onstop = () => {
-        stopTracks(ownStream);
-        if (!isCurrent()) return;
-        clearTimer();
-        recorder.current = null;
-        stream.current = null;
-        setRecording(false);
-        const type = recordingMimeType(own.mimeType || chunks[0]?.type || '');
-        const blob = new Blob(chunks, type ? { type } : {});
-        const refusal = recordingRefusal(blob);
-        if (refusal) {
-          latest.current.notify(refusal);
+    await runStart(async () => {
+      pausePlaying();
+      recordGeneration.current += 1;
+      const generation = recordGeneration.current;
+      const isCurrent = () => isMounted() && generation === recordGeneration.current;
+      let microphone: MediaStream | null = null;
+      let created: MediaRecorder | null = null;
+      try {
+        microphone = await navigator.mediaDevices.getUserMedia({ audio: true });
+        if (!isCurrent()) {
+          stopTracks(microphone);
           return;
         }
-        readFileAsDataUrl(blob).then(
-          (dataUrl) => {
-            if (!isCurrent()) return;
-            setPending({ kind: 'audio', data: { dataUrl, mimeType: blob.type, name: translate(ATTACHMENT_TEXTS.voiceName) } });
-            latest.current.notify(ATTACHMENT_TEXTS.recorded);
-          },
-          () => {
-            if (isCurrent()) latest.current.notify(ATTACHMENT_TEXTS.recordingReadFailed);
-          },
-        );
-      };
-      recorder.current = own;
-      stream.current = ownStream;
-      own.start();
-      setRecording(true);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (own.state === 'recording') own.stop();
-      }, MAX_RECORDING_MS);
-    } catch {
-      if (isCurrent()) {
-        recordGeneration.current += 1;
-        starting.current = false;
-        clearTimer();
-        recorder.current = null;
-        stream.current = null;
-        setRecording(false);
-        latest.current.notify(ATTACHMENT_TEXTS.recordingFailed);
+        const chunks: Blob[] = [];
+        created = new MediaRecorder(microphone);
+        const own = created;
+        const ownStream = microphone;
+        own.ondataavailable = (event) => {
+          if (event.data.size > 0) chunks.push(event.data);
+        };
+        own.onstop = () => {
+          stopTracks(ownStream);
+          if (!isCurrent()) return;
+          clearTimer();
+          recorder.current = null;
+          stream.current = null;
+          setRecording(false);
+          const type = recordingMimeType(own.mimeType || chunks[0]?.type || '');
+          const blob = new Blob(chunks, type ? { type } : {});
+          const refusal = recordingRefusal(blob);
+          if (refusal) {
+            latest.current.notify(refusal);
+            return;
+          }
+          readFileAsDataUrl(blob).then(
+            (dataUrl) => {
+              if (!isCurrent()) return;
+              setPending({ kind: 'audio', data: { dataUrl, mimeType: blob.type, name: translate(ATTACHMENT_TEXTS.voiceName) } });
+              latest.current.notify(ATTACHMENT_TEXTS.recorded);
+            },
+            () => {
+              if (isCurrent()) latest.current.notify(ATTACHMENT_TEXTS.recordingReadFailed);
+            },
+          );
+        };
+        recorder.current = own;
+        stream.current = ownStream;
+        own.start();
+        setRecording(true);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          if (own.state === 'recording') own.stop();
+        }, MAX_RECORDING_MS);
+      } catch {
+        if (isCurrent()) {
+          recordGeneration.current += 1;
+          clearTimer();
+          recorder.current = null;
+          stream.current = null;
+          setRecording(false);
+          latest.current.notify(ATTACHMENT_TEXTS.recordingFailed);
+        }
+        if (created && created.state === 'recording') created.stop();
+        stopTracks(microphone);
       }
-      if (created && created.state === 'recording') created.stop();
-      stopTracks(microphone);
-    } finally {
-      if (isCurrent()) starting.current = false;
-    }
-  }, [pausePlaying]);
+    });
+  }, [isMounted, pausePlaying, runStart]);
 
   // A new character starts with nothing pending and no read that may still report.
   const [shownCharacter, setShownCharacter] = useState(characterId);
@@ -196,12 +194,9 @@ export function useChatMedia({ characterId, replying, notify, onAttached }: Chat
   }, [characterId, pausePlaying]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       readGeneration.current += 1;
       recordGeneration.current += 1;
-      starting.current = false;
       clearTimer();
       const running = recorder.current;
       if (running && running.state === 'recording') running.stop();

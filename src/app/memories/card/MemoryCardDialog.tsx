@@ -7,7 +7,9 @@ import { useLocale } from '../../../core/i18n';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { Field, TextArea } from '../../../ui/Field';
+import { NoticeRegion } from '../../../ui/Notice';
 import { Switch } from '../../../ui/Switch';
+import { useOperationRunner } from '../../../ui/useOperationRunner';
 import { CARD_DEFAULT_TEXT, CARD_TEXT_LIMIT, firstCodePoints } from './cardLayout';
 import { downloadCardImage, shareCardImage } from './cardExport';
 import { drawMemoryCard } from './drawMemoryCard';
@@ -54,8 +56,7 @@ export function MemoryCardDialog({ memory, close, canExport }: MemoryCardDialogP
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [consentKey, setConsentKey] = useState<string | null>(null);
   const [status, setStatus] = useState<Status | null>(null);
-  const [sharing, setSharing] = useState(false);
-  const sharingRef = useRef(false);
+  const { busy: sharing, run } = useOperationRunner();
   const urlRef = useRef<string | null>(null);
 
   const role = memory.characterId;
@@ -105,49 +106,37 @@ export function MemoryCardDialog({ memory, close, canExport }: MemoryCardDialogP
     setStatus({ key, text: CARD_NOT_SHAREABLE });
   };
 
-  const share = async () => {
-    if (sharingRef.current || !preview || !consent) return;
+  // One share or save at a time; in the phone app the save goes through the share sheet, so
+  // it runs like a share and its status says where the picture went.
+  const exportCard = async (send: (png: Blob) => Promise<string>) => {
+    if (sharing || !preview || !consent) return;
     if (!canExport()) {
       refuse();
       return;
     }
-    sharingRef.current = true;
-    setSharing(true);
-    setStatus(null);
-    let text: string;
-    try {
-      text = (await shareCardImage(preview.png)) ? CARD_SHARED : CARD_SHARE_UNSUPPORTED;
-    } catch (error) {
-      text = isAbort(error) ? CARD_SHARE_CANCELLED : CARD_SHARE_FAILED;
-    } finally {
-      sharingRef.current = false;
-      setSharing(false);
-    }
-    setStatus({ key, text });
+    let text = '';
+    const done = await run(async () => {
+      setStatus(null);
+      text = await send(preview.png);
+    });
+    if (done) setStatus({ key, text });
   };
 
-  // In the phone app the save goes through the share sheet, so it runs like a share and its
-  // status says where the picture went.
-  const save = async () => {
-    if (sharingRef.current || !preview || !consent) return;
-    if (!canExport()) {
-      refuse();
-      return;
-    }
-    sharingRef.current = true;
-    setSharing(true);
-    setStatus(null);
-    let text: string;
-    try {
-      text = (await downloadCardImage(preview.png)) === 'shared' ? CARD_SHARED : CARD_DOWNLOADED;
-    } catch (error) {
-      text = isAbort(error) ? CARD_SHARE_CANCELLED : CARD_SAVE_FAILED;
-    } finally {
-      sharingRef.current = false;
-      setSharing(false);
-    }
-    setStatus({ key, text });
-  };
+  const share = () =>
+    exportCard((png) =>
+      shareCardImage(png).then(
+        (shared) => (shared ? CARD_SHARED : CARD_SHARE_UNSUPPORTED),
+        (error: unknown) => (isAbort(error) ? CARD_SHARE_CANCELLED : CARD_SHARE_FAILED),
+      ),
+    );
+
+  const save = () =>
+    exportCard((png) =>
+      downloadCardImage(png).then(
+        (where) => (where === 'shared' ? CARD_SHARED : CARD_DOWNLOADED),
+        (error: unknown) => (isAbort(error) ? CARD_SHARE_CANCELLED : CARD_SAVE_FAILED),
+      ),
+    );
 
   return (
     <Dialog open onClose={close} closeOnEscape={!sharing} labelledBy={headingId} initialFocus={startRef}>
@@ -204,9 +193,7 @@ export function MemoryCardDialog({ memory, close, canExport }: MemoryCardDialogP
             {t('取消')}
           </Button>
         </div>
-        <p role="status" className={styles.status}>
-          {shownStatus && t(shownStatus)}
-        </p>
+        <NoticeRegion className={styles.status}>{shownStatus && t(shownStatus)}</NoticeRegion>
       </div>
     </Dialog>
   );
