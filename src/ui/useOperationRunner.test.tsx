@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { useOperationRunner, type OperationRunnerOptions } from './useOperationRunner';
+import { ownMessageOr, useOperationRunner, type OperationRunnerOptions } from './useOperationRunner';
 import { deferred } from '../test/deferred';
 
 afterEach(cleanup);
@@ -46,6 +46,8 @@ describe('useOperationRunner', () => {
       'not an error',
       'Failed',
     ],
+    ['its own message where it has one', { failureMessage: ownMessageOr('删除失败，请重试') }, new Error('Locked'), 'Locked'],
+    ['the fallback for an error without a message', { failureMessage: ownMessageOr('删除失败，请重试') }, new Error(''), '删除失败，请重试'],
   ] as Array<[string, OperationRunnerOptions, unknown, string]>)('shows %s on failure and clears it at the next run', async (_what, options, thrown, shown) => {
     const { result } = setup(options);
     let ok!: boolean;

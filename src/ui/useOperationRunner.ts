@@ -36,6 +36,11 @@ export interface OperationRunner {
   isMounted: () => boolean;
 }
 
+/** A failure text that is the error's own message, or `fallback` for an error without one. */
+export function ownMessageOr(fallback: string): (error: unknown) => string {
+  return (error) => (error instanceof Error && error.message ? error.message : fallback);
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return typeof error === 'string' && error ? error : String(error);

@@ -6,9 +6,8 @@ import { useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Notice } from '../../ui/Notice';
-import { useOperationRunner } from '../../ui/useOperationRunner';
+import { ownMessageOr, useOperationRunner } from '../../ui/useOperationRunner';
 import { DeleteLocalData } from '../privacy/DeleteLocalData';
-import { withFailureText } from '../privacy/failureText';
 import { CLEARED_NOTICE, CONFIRMATION_WARNING, CONFIRMATIONS, OPERATION_FAILED_MESSAGE } from '../profile/LocalDataPanel';
 import { clearLocalData } from '../profile/localDataOperations';
 import styles from './LoadRecovery.module.css';
@@ -28,16 +27,16 @@ function ClearLocalData({ beforeDataChange, onCleared }: Pick<LoadRecoveryProps,
   const [confirming, setConfirming] = useState(false);
   const [cleared, setCleared] = useState(false);
   // One clearing at a time: a second tap before the page has re-rendered starts nothing.
-  const { busy: running, error, run, clearError } = useOperationRunner();
+  const { busy: running, error, run, clearError } = useOperationRunner({
+    failureMessage: ownMessageOr(OPERATION_FAILED_MESSAGE),
+  });
 
   const clear = async () => {
     setCleared(false);
-    const done = await run(() =>
-      withFailureText(async () => {
-        await clearLocalData(beforeDataChange);
-        onCleared();
-      }, OPERATION_FAILED_MESSAGE),
-    );
+    const done = await run(async () => {
+      await clearLocalData(beforeDataChange);
+      onCleared();
+    });
     if (!done) return;
     setConfirming(false);
     setCleared(true);

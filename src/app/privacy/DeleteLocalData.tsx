@@ -8,9 +8,8 @@ import { Card } from '../../ui/Card';
 import { secondaryTextClass } from '../../ui/SecondaryText';
 import { Field, TextInput } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
-import { useOperationRunner } from '../../ui/useOperationRunner';
+import { ownMessageOr, useOperationRunner } from '../../ui/useOperationRunner';
 import { deletionConfirmed, deletionWord } from './deletionWord';
-import { withFailureText } from './failureText';
 import styles from './DeleteLocalData.module.css';
 
 export const DELETION_FAILED = '删除失败，请重试';
@@ -27,10 +26,10 @@ export function DeleteLocalData({ onDelete, onRunningChange }: DeleteLocalDataPr
   const [confirming, setConfirming] = useState(false);
   const [typed, setTyped] = useState('');
   // One deletion at a time: a second tap before the page has re-rendered starts nothing.
-  const { busy: deleting, error, run } = useOperationRunner({ onBusyChange: onRunningChange });
+  const { busy: deleting, error, run } = useOperationRunner({ onBusyChange: onRunningChange, failureMessage: ownMessageOr(DELETION_FAILED) });
   const word = deletionWord(locale);
 
-  const remove = () => void run(() => withFailureText(onDelete, DELETION_FAILED));
+  const remove = () => void run(onDelete);
   const cancel = () => {
     setConfirming(false);
     setTyped('');
