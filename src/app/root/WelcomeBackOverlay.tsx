@@ -4,7 +4,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { BuiltInCharacter } from '../../core/characters';
-import { pairText, useLocale } from '../../core/i18n';
+import { intlLocale, pairText, useLocale } from '../../core/i18n';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Notice } from '../../ui/Notice';
@@ -66,7 +66,7 @@ export function WelcomeBackOverlay({ character, name, replying, entering, error,
   }, [entering]);
 
   const heading = name.trim() || character.name;
-  const timeText = new Intl.DateTimeFormat(pairText({ zh: 'zh-CN', en: 'en-US' }, locale), {
+  const timeText = new Intl.DateTimeFormat(intlLocale(locale), {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',

@@ -2,7 +2,7 @@
 // their labels, default titles and icons, the time formats, the metro arrival note and the
 // order of the reminder list.
 import { GlassWater, HeartHandshake, ListTodo, ThermometerSnowflake, TrainFront, Utensils, type LucideIcon } from 'lucide-react';
-import { getLocale, pairText, type TextPair } from '../../core/i18n';
+import { getLocale, intlLocale, pairText, type TextPair } from '../../core/i18n';
 import { REMINDER_KINDS, type ReminderKind, type SmartReminder } from '../store';
 
 export { REMINDER_KINDS };
@@ -72,7 +72,7 @@ const timeFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** A stored time in local time: abbreviated month, day, two-digit hour and minute. */
 export function formatReminderTime(iso: string): string {
-  const locale = copy('zh-CN', 'en-US');
+  const locale = intlLocale();
   let format = timeFormats.get(locale);
   if (!format) {
     format = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
