@@ -1,7 +1,9 @@
 // The form that confirms a memory taken from a message: its text and category.
 import { useId, type CSSProperties } from 'react';
 import { useLocale } from '../../core/i18n';
+import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';
+import { Field, Select, TextArea } from '../../ui/Field';
 import { Notice } from '../../ui/Notice';
 import type { MemoryDraft } from './types';
 import type { RememberState } from './useChatScreen';
@@ -43,19 +45,17 @@ export function RememberDialog({ remember, accentStyle, change, confirm, cancel 
           <p id={textId} className={styles.dialogCaption}>
             {t('请确认内容和分类。未确认的内容不会作为长期记忆保存。')}
           </p>
-          <label className={styles.field}>
-            <span>{t('记忆内容')}</span>
-            <textarea
+          <Field label={t('记忆内容')}>
+            <TextArea
               required
               maxLength={1000}
               rows={4}
               value={remember.draft.text}
               onChange={(event) => change({ text: event.currentTarget.value })}
             />
-          </label>
-          <label className={styles.field}>
-            <span>{t('记忆分类')}</span>
-            <select
+          </Field>
+          <Field label={t('记忆分类')}>
+            <Select
               value={remember.draft.category}
               onChange={(event) => change({ category: event.currentTarget.value as (typeof CATEGORY_OPTIONS)[number][0] })}
             >
@@ -64,16 +64,21 @@ export function RememberDialog({ remember, accentStyle, change, confirm, cancel 
                   {t(key)}
                 </option>
               ))}
-            </select>
-          </label>
+            </Select>
+          </Field>
           {remember.failed ? <Notice tone="error">{t('记忆未保存，请重试')}</Notice> : null}
           <div className={styles.formActions}>
-            <button type="button" className={styles.secondaryButton} disabled={remember.saving} onClick={cancel}>
+            <Button disabled={remember.saving} onClick={cancel}>
               {t('暂不保存')}
-            </button>
-            <button type="submit" className={styles.primaryButton} disabled={remember.saving || remember.draft.text.trim() === ''}>
+            </Button>
+            <Button
+              type="submit"
+              variant="primary"
+              className={styles.accentButton}
+              disabled={remember.saving || remember.draft.text.trim() === ''}
+            >
               {t('确认记住')}
-            </button>
+            </Button>
           </div>
         </form>
       ) : null}
