@@ -30,15 +30,11 @@ function storedSetting(page: Page, key: string): Promise<unknown> {
 test.describe('error boundaries', () => {
   test('a screen that throws gives way to a notice with a way back, and the tabs keep working', async ({ page, seed, checkA11y }) => {
     await seed.onboarded();
-    // The home clock's date line is the one formatter asked for a long weekday.
+    // The home clock's date line is the one place that asks a date for its weekday.
     await page.addInitScript(() => {
-      const Original = Intl.DateTimeFormat;
-      const Failing = function (this: unknown, locale?: string | string[], options?: Intl.DateTimeFormatOptions) {
-        if (options?.weekday === 'long') throw new Error('clock broken');
-        return new Original(locale, options);
-      } as unknown as typeof Intl.DateTimeFormat;
-      Failing.supportedLocalesOf = Original.supportedLocalesOf;
-      Intl.DateTimeFormat = Failing;
+      Date.prototype.getDay = () => {
+        throw new Error('clock broken');
+      };
     });
     await page.goto('/');
     const failure = page.getByRole('alert').filter({ hasText: '这个页面暂时打不开，其他内容不受影响。' });
