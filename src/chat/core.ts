@@ -112,6 +112,8 @@ export class ChatControllerCore implements ChatStore {
   private readonly listeners = new Set<() => void>();
   private mounted = false;
   private loadSequence = 0;
+  /** Only the controller's very first load may take the read the root began early. */
+  private loadedOnce = false;
   private loop: ProactiveLoop | null = null;
 
   /** The memory work: re-processing, the memory operations and proactive delivery. */
@@ -208,7 +210,9 @@ export class ChatControllerCore implements ChatStore {
     this.update({ loadError: '' });
     let data: LoadedChatData;
     try {
-      data = await (takeFirstChatLoad() ?? loadChatData(this.now()));
+      const early = this.loadedOnce ? null : takeFirstChatLoad();
+      this.loadedOnce = true;
+      data = await (early ?? loadChatData(this.now()));
     } catch (error) {
       if (current()) this.update({ loadError: loadFailureText(error) });
       return;

@@ -33,4 +33,18 @@ describe('the first read of the chat data', () => {
     await vi.waitFor(() => expect(takeFirstChatLoad()).toBeNull());
     otherWindow.close();
   });
+
+  it('is never taken by a later load of the same controller, which reads what is stored now', async () => {
+    await seed({ messages: [['shen', message(1)]], settings: { onboarded: true } });
+    const core = new ChatControllerCore({ hasSafetyConsent: () => true });
+    core.mount();
+    await vi.waitFor(() => expect(core.getState().ready).toBe(true));
+    // A read begun after the controller's own first load, then overtaken by a write.
+    beginFirstChatLoad();
+    await onboardedBeforeHint();
+    await mainDb.messages.put({ ...message(2), characterId: 'shen' });
+    await core.reload();
+    expect(core.getState().conversations.shen.map(({ id }) => id)).toEqual([1, 2]);
+    core.unmount();
+  });
 });
