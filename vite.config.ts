@@ -25,6 +25,7 @@ const harbelProxy: Record<string, ProxyOptions> = {
 // Everything else is split by the bundler as the screens import it.
 export const ENTRY_MODULE = 'src/main.tsx';
 export const EARLY_MODULES = ['src/app/main/MainScreen.tsx', 'src/app/onboarding/OnboardingFlow.tsx'];
+export const FIRST_READ_MODULE = 'src/chat/firstLoad.ts';
 
 
 const normalise = (id: string) => id.replaceAll('\\', '/');
@@ -60,6 +61,7 @@ function isChunk(output: Rollup.OutputChunk | Rollup.OutputAsset): output is Rol
 function startupChunks() {
   let initial = new Set<string>();
   let early = new Set<string>();
+  let firstRead = new Set<string>();
   let base = '/';
 
   // The module graph is complete once the build ends, before the chunks are made.
@@ -78,6 +80,7 @@ function startupChunks() {
       };
       initial = staticClosure(this, [find(ENTRY_MODULE)]);
       early = staticClosure(this, EARLY_MODULES.map(find));
+      firstRead = staticClosure(this, [find(FIRST_READ_MODULE)]);
     },
     transformIndexHtml: {
       order: 'post',
@@ -85,12 +88,14 @@ function startupChunks() {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter(isChunk);
         const start = chunks.find((chunk) => chunk.name === 'start');
-        if (!start) return;
-        // What `start` imports besides, `app`, is on the page already. Both are asked for at
-        // once; `start` at low priority, so that it takes no bandwidth from what the first
-        // paint waits for.
+        const read = chunks.find((chunk) => chunk.name === 'read');
+        if (!start || !read) return;
+        // What `read` and `start` import besides, `app`, is on the page already. All are asked
+        // for at once; the later two at low priority, so that they take no bandwidth from what
+        // the first paint waits for.
         const attrs = { crossorigin: true, fetchpriority: 'low' };
         const tags: HtmlTagDescriptor[] = [
+          { tag: 'link', attrs: { rel: 'modulepreload', ...attrs, href: base + read.fileName } },
           { tag: 'link', attrs: { rel: 'modulepreload', ...attrs, href: base + start.fileName } },
           ...[...(start.viteMetadata?.importedCss ?? [])].map((file) => ({
             tag: 'link',
@@ -105,7 +110,8 @@ function startupChunks() {
   const groups = [
     // The entry itself stays the page's script; what it imports comes with it as `app`.
     { name: 'app', priority: 2, test: (id: string) => initial.has(id) && !isModule(id, ENTRY_MODULE) && !isIcon(id) },
-    { name: 'start', priority: 1, test: (id: string) => early.has(id) && !initial.has(id) },
+    { name: 'read', priority: 1, test: (id: string) => firstRead.has(id) && !initial.has(id) },
+    { name: 'start', priority: 0, test: (id: string) => early.has(id) && !initial.has(id) && !firstRead.has(id) },
   ];
   return { plugin, groups };
 }

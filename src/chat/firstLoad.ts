@@ -1,6 +1,7 @@
 // The chat data's first read, begun by the root the moment the usage lock is held rather
 // than once the main screen's script has run and the screen has mounted: the database reads
 // while that script runs, and the controller's first load takes the read in flight.
+import { mainDb } from '../core/db/database';
 import { subscribeDataReplaced } from '../core/db/dataChange';
 import { loadChatData, readOnboardedHint, type LoadedChatData } from './load';
 
@@ -14,9 +15,12 @@ function forget(): void {
   stopHearing = null;
 }
 
-/** Starts the read once; call only while this window holds the usage lock. */
-export function beginFirstChatLoad(now: number = Date.now()): void {
-  if (first) return;
+/**
+ * Starts the read once; call only while this window holds the usage lock. Settles once the
+ * database is open and the reads are on their way (also when the open failed).
+ */
+export function beginFirstChatLoad(now: number = Date.now()): Promise<void> {
+  if (first) return Promise.resolve();
   // Asked first, so that the one-row read is answered before the long one.
   onboardedHint ??= readOnboardedHint();
   first = loadChatData(now);
@@ -25,6 +29,10 @@ export function beginFirstChatLoad(now: number = Date.now()): void {
   // Another window's clear or import makes what is being read out of date: the controller
   // then reads afresh.
   stopHearing = subscribeDataReplaced(forget);
+  return mainDb.open().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The read begun early, handed out once; null when none is waiting. */

@@ -3,6 +3,7 @@
 // overlay and carries out delete-all.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { hasSafetyConsent } from '../../core/consent';
 import { useLocale } from '../../core/i18n';
 import { dispatchBackEscape } from '../../ui/layers';
 import { Button } from '../../ui/Button';
@@ -33,6 +34,9 @@ export function AppRoot() {
   const [message, setMessage] = useState('');
   const [deletionFailed, setDeletionFailed] = useState(false);
   const [saver, setSaver] = useState<WelcomeBackState | null>(null);
+  // Read once: whether this device has been used before decides only when the main
+  // screen's script runs.
+  const [mainWanted, setMainWanted] = useState(() => !hasSafetyConsent());
   const release = useRef<ReleaseUsageLock | null>(null);
   const phaseRef = useRef(phase);
   useLayoutEffect(() => {
@@ -44,10 +48,10 @@ export function AppRoot() {
   useLayoutEffect(() => {
     let unmounted = false;
     let began = false;
-    // The main screen's script (with the first read) runs while the lock is on its way; the
-    // read itself waits for the lock. A script that fails to arrive is reported by the main
-    // screen's render below.
-    void MainScreen.preload().catch(() => undefined);
+    // The first read's script runs while the lock is on its way; the read itself waits for
+    // the lock. The main screen's larger script runs while the database reads: on a device
+    // that has been used before, once the database is open (its read then overlaps that
+    // script), else at once.
     const firstLoad = import('../../chat/firstLoad');
     firstLoad.catch(() => undefined);
     takeUsageLock().then(
@@ -59,11 +63,14 @@ export function AppRoot() {
         }
         release.current = releaseLock;
         // The chat data is read from now on, before the main screen has rendered.
-        void firstLoad.then((module) => {
-          if (unmounted) return;
-          module.beginFirstChatLoad();
-          began = true;
-        }, () => undefined);
+        void firstLoad
+          .then((module) => {
+            if (unmounted) return;
+            began = true;
+            return module.beginFirstChatLoad();
+          })
+          .catch(() => undefined)
+          .then(() => !unmounted && setMainWanted(true));
         setPhase('active');
       },
       () => {
@@ -107,7 +114,7 @@ export function AppRoot() {
 
   const active = phase === 'active';
   const welcome = useWelcomeBack(active, saver);
-  const mainArrived = useScreenArrived(MainScreen);
+  const mainArrived = useScreenArrived(MainScreen, mainWanted);
 
   useAndroidBackButton(() => {
     if (phaseRef.current !== 'active') return false;
