@@ -70,18 +70,6 @@ function readableAttachment(value: unknown): MessageAttachment | undefined {
   return { name, mimeType, dataUrl };
 }
 
-const MESSAGE_OPTIONAL: FieldTests = new Map<string, (value: unknown) => boolean>([
-  ['memory', isBoolean],
-  ['status', (value) => oneOf(MESSAGE_STATUSES, value)],
-  ['replyToId', isMessageId],
-  ['withdrawn', isBoolean],
-  ['kind', (value) => oneOf(MESSAGE_KINDS, value)],
-  ['createdAt', isTimestamp],
-  ['giftId', (value) => findGift(value) !== undefined],
-  ['localOnly', isBoolean],
-  ['appDataReply', isBoolean],
-  ['appDataRequest', isBoolean],
-]);
 
 /**
  * A stored message as the screens and the send road read it: without `characterId`, a
@@ -96,11 +84,57 @@ export function readableMessage(row: unknown): ChatMessage | null {
   if (!isMessageId(id) || !oneOf(MESSAGE_SENDERS, from)) return null;
   const text = own(row, 'text');
   const time = own(row, 'time');
-  const message: Fields = { id, from, text: isText(text) ? text : '', time: isText(time) ? time : '' };
-  copyOptional(message, row, MESSAGE_OPTIONAL);
-  const attachment = readableAttachment(own(row, 'attachment'));
-  if (attachment) message.attachment = attachment;
-  return message as unknown as ChatMessage;
+  const message: Partial<ChatMessage> & Pick<ChatMessage, 'id' | 'from' | 'text' | 'time'> = {
+    id,
+    from,
+    text: isText(text) ? text : '',
+    time: isText(time) ? time : '',
+  };
+  // One pass over the row's own fields, each stored under its own name: a long-used device
+  // reads tens of thousands of messages at start-up.
+  for (const field in row) {
+    if (!Object.hasOwn(row, field)) continue;
+    const value = row[field];
+    if (value === undefined || value === null) continue;
+    switch (field) {
+      case 'memory':
+        if (isBoolean(value)) message.memory = value;
+        break;
+      case 'status':
+        if (oneOf(MESSAGE_STATUSES, value)) message.status = value;
+        break;
+      case 'replyToId':
+        if (isMessageId(value)) message.replyToId = value;
+        break;
+      case 'withdrawn':
+        if (isBoolean(value)) message.withdrawn = value;
+        break;
+      case 'kind':
+        if (oneOf(MESSAGE_KINDS, value)) message.kind = value;
+        break;
+      case 'createdAt':
+        if (isTimestamp(value)) message.createdAt = value;
+        break;
+      case 'giftId':
+        if (findGift(value) !== undefined) message.giftId = value as string;
+        break;
+      case 'localOnly':
+        if (isBoolean(value)) message.localOnly = value;
+        break;
+      case 'appDataReply':
+        if (isBoolean(value)) message.appDataReply = value;
+        break;
+      case 'appDataRequest':
+        if (isBoolean(value)) message.appDataRequest = value;
+        break;
+      case 'attachment': {
+        const attachment = readableAttachment(value);
+        if (attachment) message.attachment = attachment;
+        break;
+      }
+    }
+  }
+  return message as ChatMessage;
 }
 
 function isImportance(value: unknown): boolean {
