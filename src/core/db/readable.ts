@@ -46,21 +46,6 @@ function own(row: Fields, field: string): unknown {
   return Object.hasOwn(row, field) ? row[field] : undefined;
 }
 
-type FieldTests = ReadonlyMap<string, (value: unknown) => boolean>;
-
-/**
- * Copies the optional fields that pass their test; a field that fails is left out of the
- * copy, and so is every field not listed. One pass over the row's own fields, which are few.
- */
-function copyOptional(target: Fields, row: Fields, tests: FieldTests): void {
-  for (const field of Object.keys(row)) {
-    const test = tests.get(field);
-    if (test === undefined) continue;
-    const value = row[field];
-    if (value !== undefined && value !== null && test(value)) target[field] = value;
-  }
-}
-
 function readableAttachment(value: unknown): MessageAttachment | undefined {
   if (!isPlainObject(value)) return undefined;
   const name = own(value, 'name');
@@ -69,7 +54,6 @@ function readableAttachment(value: unknown): MessageAttachment | undefined {
   if (!isText(name) || !isText(mimeType) || !isText(dataUrl)) return undefined;
   return { name, mimeType, dataUrl };
 }
-
 
 /**
  * A stored message as the screens and the send road read it: without `characterId`, a
@@ -141,28 +125,15 @@ function isImportance(value: unknown): boolean {
   return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 5;
 }
 
-function textList(value: unknown): value is string[] {
-  return Array.isArray(value);
+/** The list's non-blank texts, or nothing for a value that is not a list. */
+function textsOf(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.filter(isNonBlankText) : undefined;
 }
-
-const MEMORY_OPTIONAL: FieldTests = new Map<string, (value: unknown) => boolean>([
-  ['category', (value) => oneOf(MEMORY_CATEGORIES, value)],
-  ['sourceMessageId', isMessageId],
-  ['updatedAt', isTimestamp],
-  ['enabled', isBoolean],
-  ['state', (value) => oneOf(MEMORY_STATES, value)],
-  ['importance', isImportance],
-  ['pinned', isBoolean],
-  ['expiresAt', isTimestamp],
-  ['originalText', isText],
-  ['sensitive', isBoolean],
-  ['language', (value) => oneOf(MEMORY_LANGUAGES, value)],
-]);
 
 /**
  * A stored memory as the memory book reads it. Without an id, a built-in character or a
  * text there is nothing to show; an optional field of the wrong type is left out, and
- * the id lists keep only their texts.
+ * the id lists keep only their texts. One pass over the row's own fields, as for messages.
  */
 export function readableMemory(row: unknown): MemoryRecord | null {
   if (!isPlainObject(row)) return null;
@@ -171,13 +142,58 @@ export function readableMemory(row: unknown): MemoryRecord | null {
   const text = own(row, 'text');
   if (!isNonBlankText(id) || !isCharacterId(characterId) || !isNonBlankText(text)) return null;
   const confirmedAt = own(row, 'confirmedAt');
-  const memory: Fields = { id, characterId, text, confirmedAt: isTimestamp(confirmedAt) ? confirmedAt : '' };
-  copyOptional(memory, row, MEMORY_OPTIONAL);
-  for (const field of ['conflictIds', 'topics'] as const) {
-    const list = own(row, field);
-    if (textList(list)) memory[field] = list.filter(isNonBlankText);
+  const memory: MemoryRecord = { id, characterId, text, confirmedAt: isTimestamp(confirmedAt) ? confirmedAt : '' };
+  for (const field in row) {
+    if (!Object.hasOwn(row, field)) continue;
+    const value = row[field];
+    if (value === undefined || value === null) continue;
+    switch (field) {
+      case 'category':
+        if (oneOf(MEMORY_CATEGORIES, value)) memory.category = value;
+        break;
+      case 'sourceMessageId':
+        if (isMessageId(value)) memory.sourceMessageId = value;
+        break;
+      case 'updatedAt':
+        if (isTimestamp(value)) memory.updatedAt = value;
+        break;
+      case 'enabled':
+        if (isBoolean(value)) memory.enabled = value;
+        break;
+      case 'state':
+        if (oneOf(MEMORY_STATES, value)) memory.state = value;
+        break;
+      case 'importance':
+        if (isImportance(value)) memory.importance = value as number;
+        break;
+      case 'pinned':
+        if (isBoolean(value)) memory.pinned = value;
+        break;
+      case 'expiresAt':
+        if (isTimestamp(value)) memory.expiresAt = value;
+        break;
+      case 'originalText':
+        if (isText(value)) memory.originalText = value;
+        break;
+      case 'sensitive':
+        if (isBoolean(value)) memory.sensitive = value;
+        break;
+      case 'language':
+        if (oneOf(MEMORY_LANGUAGES, value)) memory.language = value;
+        break;
+      case 'conflictIds': {
+        const texts = textsOf(value);
+        if (texts) memory.conflictIds = texts;
+        break;
+      }
+      case 'topics': {
+        const texts = textsOf(value);
+        if (texts) memory.topics = texts;
+        break;
+      }
+    }
   }
-  return memory as unknown as MemoryRecord;
+  return memory;
 }
 
 /** A stored topic summary, or nothing when one of its fields cannot be read as what it is. */
