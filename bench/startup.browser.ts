@@ -79,24 +79,49 @@ async function slowPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/**
+ * The number the page's global `name` takes once set, handed over by the page itself.
+ * Waiting with `waitForFunction` would inject the driver's own script into the page while
+ * it starts, a long task in the middle of what is measured.
+ */
+async function reported(page: Page, url: string, name: string): Promise<number> {
+  let report!: (ms: number) => void;
+  const value = new Promise<number>((resolve) => {
+    report = resolve;
+  });
+  await page.exposeFunction('__benchReport', (ms: number) => report(ms));
+  await page.addInitScript({
+    content: `(() => {
+      const poll = setInterval(() => {
+        if (window.${name} !== undefined) {
+          clearInterval(poll);
+          window.__benchReport(window.${name});
+        }
+      }, 50);
+    })();`,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url}: no ${name} in 120 s`)), 120_000);
+  });
+  try {
+    return await Promise.race([value, timeout]);
+  } finally {
+    clearTimeout(timer);
+    await page.close();
+  }
+}
+
 /** Milliseconds from navigation to the first content of `kind` at `url`. */
 async function firstContent(context: BrowserContext, url: string, kind: keyof typeof FIRST_CONTENT_TESTS): Promise<number> {
   const page = await slowPage(context);
   await page.addInitScript({ content: watchFirstContent(kind) });
-  await page.goto(url);
-  const handle = await page.waitForFunction('window.__benchFirst', null, { timeout: 120_000, polling: 50 });
-  const ms = (await handle.jsonValue()) as number;
-  await page.close();
-  return ms;
+  return reported(page, url, '__benchFirst');
 }
 
-async function bareSnapshotMs(context: BrowserContext, url: string): Promise<number> {
-  const page = await slowPage(context);
-  await page.goto(url);
-  const handle = await page.waitForFunction('window.__benchSnapshotMs', null, { timeout: 120_000, polling: 50 });
-  const ms = (await handle.jsonValue()) as number;
-  await page.close();
-  return ms;
+function bareSnapshotMs(context: BrowserContext, url: string): Promise<number> {
+  return slowPage(context).then((page) => reported(page, url, '__benchSnapshotMs'));
 }
 
 function median(values: number[]): number {

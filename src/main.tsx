@@ -20,6 +20,7 @@ import { setMiniApps } from './miniapps/platform/registry';
 // The one notification controller of the page exists before anything renders, and
 // clearing or importing local data cancels its notifications first.
 import { registerReminderResetHook } from './reminders/notifications/reset';
+import { firstRenderMayRun } from './app/root/earlyUsageLock';
 
 registerReminderResetHook();
 
@@ -31,9 +32,11 @@ applyDefaultExtensionAppsAtStart();
 
 const element = document.getElementById('root');
 if (element) {
-  createRoot(element).render(
-    <RootBoundary>
-      <AppRoot />
-    </RootBoundary>,
+  void firstRenderMayRun(250).then(() =>
+    createRoot(element).render(
+      <RootBoundary>
+        <AppRoot />
+      </RootBoundary>,
+    ),
   );
 }

@@ -15,7 +15,9 @@ describe('the first read of the chat data', () => {
   it('is handed out once, and the controller shows what it read without reading the messages again', async () => {
     await seed({ messages: [['shen', message(1)]], settings: { onboarded: true } });
     const read = vi.spyOn(mainDb.messages, 'toArray');
-    beginFirstChatLoad();
+    const opened = beginFirstChatLoad();
+    // The entry and the root both ask; the second waits for the same open.
+    expect(beginFirstChatLoad()).toBe(opened);
     await expect(onboardedBeforeHint()).resolves.toBe(true);
     const core = new ChatControllerCore({ hasSafetyConsent: () => true });
     core.mount();

@@ -6,21 +6,24 @@ import { subscribeDataReplaced } from '../core/db/dataChange';
 import { loadChatData, readOnboardedHint, type LoadedChatData } from './load';
 
 let first: Promise<LoadedChatData> | null = null;
+let opened: Promise<void> | null = null;
 let onboardedHint: Promise<boolean> | null = null;
 let stopHearing: (() => void) | null = null;
 
 function forget(): void {
   first = null;
+  opened = null;
   stopHearing?.();
   stopHearing = null;
 }
 
 /**
  * Starts the read once; call only while this window holds the usage lock. Settles once the
- * database is open and the reads are on their way (also when the open failed).
+ * database is open and the reads are on their way (also when the open failed); a second
+ * call while the read waits to be taken gives the same promise.
  */
 export function beginFirstChatLoad(now: number = Date.now()): Promise<void> {
-  if (first) return Promise.resolve();
+  if (opened) return opened;
   // Asked first, so that the one-row read is answered before the long one.
   onboardedHint ??= readOnboardedHint();
   first = loadChatData(now);
@@ -29,10 +32,11 @@ export function beginFirstChatLoad(now: number = Date.now()): Promise<void> {
   // Another window's clear or import makes what is being read out of date: the controller
   // then reads afresh.
   stopHearing = subscribeDataReplaced(forget);
-  return mainDb.open().then(
+  opened = mainDb.open().then(
     () => undefined,
     () => undefined,
   );
+  return opened;
 }
 
 /** The read begun early, handed out once; null when none is waiting. */

@@ -47,9 +47,8 @@ export function AppRoot() {
   // main screen waits for it.
   useLayoutEffect(() => {
     let unmounted = false;
-    let began = false;
     // The first read's script runs while the lock is on its way; the read itself waits for
-    // the lock. The main screen's larger script runs while the database reads: on a device
+    // the lock (the page's entry may have begun it already). The main screen's larger script runs while the database reads: on a device
     // that has been used before, once the database is open (its read then overlaps that
     // script), else at once.
     const firstLoad = import('../../chat/firstLoad');
@@ -66,7 +65,6 @@ export function AppRoot() {
         void firstLoad
           .then((module) => {
             if (unmounted) return;
-            began = true;
             return module.beginFirstChatLoad();
           })
           .catch(() => undefined)
@@ -82,7 +80,7 @@ export function AppRoot() {
     return () => {
       unmounted = true;
       // A read begun under this root's lock is not left for a later one.
-      if (began) void firstLoad.then((module) => module.takeFirstChatLoad(), () => undefined);
+      void firstLoad.then((module) => module.takeFirstChatLoad(), () => undefined);
       const held = release.current;
       release.current = null;
       void held?.();

@@ -63,60 +63,32 @@ function readableAttachment(value: unknown): MessageAttachment | undefined {
  */
 export function readableMessage(row: unknown): ChatMessage | null {
   if (!isPlainObject(row)) return null;
-  const id = own(row, 'id');
-  const from = own(row, 'from');
+  const { id, from } = row;
   if (!isMessageId(id) || !oneOf(MESSAGE_SENDERS, from)) return null;
-  const text = own(row, 'text');
-  const time = own(row, 'time');
+  const { text, time } = row;
   const message: Partial<ChatMessage> & Pick<ChatMessage, 'id' | 'from' | 'text' | 'time'> = {
     id,
     from,
     text: isText(text) ? text : '',
     time: isText(time) ? time : '',
   };
-  // One pass over the row's own fields, each stored under its own name: a long-used device
-  // reads tens of thousands of messages at start-up.
-  for (const field in row) {
-    if (!Object.hasOwn(row, field)) continue;
-    const value = row[field];
-    if (value === undefined || value === null) continue;
-    switch (field) {
-      case 'memory':
-        if (isBoolean(value)) message.memory = value;
-        break;
-      case 'status':
-        if (oneOf(MESSAGE_STATUSES, value)) message.status = value;
-        break;
-      case 'replyToId':
-        if (isMessageId(value)) message.replyToId = value;
-        break;
-      case 'withdrawn':
-        if (isBoolean(value)) message.withdrawn = value;
-        break;
-      case 'kind':
-        if (oneOf(MESSAGE_KINDS, value)) message.kind = value;
-        break;
-      case 'createdAt':
-        if (isTimestamp(value)) message.createdAt = value;
-        break;
-      case 'giftId':
-        if (findGift(value) !== undefined) message.giftId = value as string;
-        break;
-      case 'localOnly':
-        if (isBoolean(value)) message.localOnly = value;
-        break;
-      case 'appDataReply':
-        if (isBoolean(value)) message.appDataReply = value;
-        break;
-      case 'appDataRequest':
-        if (isBoolean(value)) message.appDataRequest = value;
-        break;
-      case 'attachment': {
-        const attachment = readableAttachment(value);
-        if (attachment) message.attachment = attachment;
-        break;
-      }
-    }
+  // Each field read straight by its name, with no pass over the row's keys: a long-used
+  // device reads tens of thousands of messages at start-up. None of these names is a member
+  // of a plain object's prototype, so what is read is the row's own field or nothing.
+  const { memory, status, replyToId, withdrawn, kind, createdAt, giftId, localOnly, appDataReply, appDataRequest, attachment } = row;
+  if (isBoolean(memory)) message.memory = memory;
+  if (oneOf(MESSAGE_STATUSES, status)) message.status = status;
+  if (isMessageId(replyToId)) message.replyToId = replyToId;
+  if (isBoolean(withdrawn)) message.withdrawn = withdrawn;
+  if (oneOf(MESSAGE_KINDS, kind)) message.kind = kind;
+  if (isTimestamp(createdAt)) message.createdAt = createdAt;
+  if (giftId !== undefined && findGift(giftId) !== undefined) message.giftId = giftId as string;
+  if (isBoolean(localOnly)) message.localOnly = localOnly;
+  if (isBoolean(appDataReply)) message.appDataReply = appDataReply;
+  if (isBoolean(appDataRequest)) message.appDataRequest = appDataRequest;
+  if (attachment !== undefined) {
+    const readable = readableAttachment(attachment);
+    if (readable) message.attachment = readable;
   }
   return message as ChatMessage;
 }
@@ -133,66 +105,31 @@ function textsOf(value: unknown): string[] | undefined {
 /**
  * A stored memory as the memory book reads it. Without an id, a built-in character or a
  * text there is nothing to show; an optional field of the wrong type is left out, and
- * the id lists keep only their texts. One pass over the row's own fields, as for messages.
+ * the id lists keep only their texts. Each field read by its name, as for messages.
  */
 export function readableMemory(row: unknown): MemoryRecord | null {
   if (!isPlainObject(row)) return null;
-  const id = own(row, 'id');
-  const characterId = own(row, 'characterId');
-  const text = own(row, 'text');
+  const { id, characterId, text } = row;
   if (!isNonBlankText(id) || !isCharacterId(characterId) || !isNonBlankText(text)) return null;
-  const confirmedAt = own(row, 'confirmedAt');
+  const { confirmedAt } = row;
   const memory: MemoryRecord = { id, characterId, text, confirmedAt: isTimestamp(confirmedAt) ? confirmedAt : '' };
-  for (const field in row) {
-    if (!Object.hasOwn(row, field)) continue;
-    const value = row[field];
-    if (value === undefined || value === null) continue;
-    switch (field) {
-      case 'category':
-        if (oneOf(MEMORY_CATEGORIES, value)) memory.category = value;
-        break;
-      case 'sourceMessageId':
-        if (isMessageId(value)) memory.sourceMessageId = value;
-        break;
-      case 'updatedAt':
-        if (isTimestamp(value)) memory.updatedAt = value;
-        break;
-      case 'enabled':
-        if (isBoolean(value)) memory.enabled = value;
-        break;
-      case 'state':
-        if (oneOf(MEMORY_STATES, value)) memory.state = value;
-        break;
-      case 'importance':
-        if (isImportance(value)) memory.importance = value as number;
-        break;
-      case 'pinned':
-        if (isBoolean(value)) memory.pinned = value;
-        break;
-      case 'expiresAt':
-        if (isTimestamp(value)) memory.expiresAt = value;
-        break;
-      case 'originalText':
-        if (isText(value)) memory.originalText = value;
-        break;
-      case 'sensitive':
-        if (isBoolean(value)) memory.sensitive = value;
-        break;
-      case 'language':
-        if (oneOf(MEMORY_LANGUAGES, value)) memory.language = value;
-        break;
-      case 'conflictIds': {
-        const texts = textsOf(value);
-        if (texts) memory.conflictIds = texts;
-        break;
-      }
-      case 'topics': {
-        const texts = textsOf(value);
-        if (texts) memory.topics = texts;
-        break;
-      }
-    }
-  }
+  const { category, sourceMessageId, updatedAt, enabled, state, importance, pinned, expiresAt, originalText, sensitive, language, conflictIds, topics } =
+    row;
+  if (oneOf(MEMORY_CATEGORIES, category)) memory.category = category;
+  if (isMessageId(sourceMessageId)) memory.sourceMessageId = sourceMessageId;
+  if (isTimestamp(updatedAt)) memory.updatedAt = updatedAt;
+  if (isBoolean(enabled)) memory.enabled = enabled;
+  if (oneOf(MEMORY_STATES, state)) memory.state = state;
+  if (isImportance(importance)) memory.importance = importance as number;
+  if (isBoolean(pinned)) memory.pinned = pinned;
+  if (isTimestamp(expiresAt)) memory.expiresAt = expiresAt;
+  if (isText(originalText)) memory.originalText = originalText;
+  if (isBoolean(sensitive)) memory.sensitive = sensitive;
+  if (oneOf(MEMORY_LANGUAGES, language)) memory.language = language;
+  const conflicts = textsOf(conflictIds);
+  if (conflicts) memory.conflictIds = conflicts;
+  const topicTexts = textsOf(topics);
+  if (topicTexts) memory.topics = topicTexts;
   return memory;
 }
 

@@ -1,0 +1,88 @@
+// The page's entry asks for the usage lock and the chat data's first read at once; the
+// root's first render waits for them, but never for long.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../core/consent';
+import { installFakeLocks, type FakeLockManager } from '../../test/fakeLocks';
+import { USAGE_LOCK_NAME } from '../privacy/usageLock';
+
+const read = vi.hoisted(() => ({
+  begun: 0,
+  open: null as (() => void) | null,
+}));
+
+vi.mock('../../chat/firstLoad', () => ({
+  beginFirstChatLoad: () => {
+    read.begun += 1;
+    return new Promise<void>((resolve) => {
+      read.open = resolve;
+    });
+  },
+}));
+
+let locks: FakeLockManager;
+let restoreLocks: () => void;
+
+async function freshModule() {
+  vi.resetModules();
+  return import('./earlyUsageLock');
+}
+
+/** Whether `promise` has settled once the pending microtasks and timers up to now have run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => {
+    done = true;
+  });
+  await vi.advanceTimersByTimeAsync(0);
+  return done;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  read.begun = 0;
+  read.open = null;
+  ({ locks, restore: restoreLocks } = installFakeLocks());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  restoreLocks();
+  localStorage.clear();
+});
+
+describe('the early start', () => {
+  it.each([
+    ['a device used before waits until the read has opened the database', true],
+    ['a new device waits for the lock alone', false],
+  ])('%s', async (_, usedBefore) => {
+    if (usedBefore) localStorage.setItem(SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE);
+    const early = await freshModule();
+    early.requestUsageLockEarly();
+    const mayRun = early.firstRenderMayRun(250);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read.begun).toBe(1);
+    expect(locks.isHeld(USAGE_LOCK_NAME, 'shared')).toBe(true);
+    expect(await settled(mayRun)).toBe(!usedBefore);
+    read.open?.();
+    expect(await settled(mayRun)).toBe(true);
+  });
+
+  it('reads nothing while another window holds the lock, and renders after the longest wait', async () => {
+    localStorage.setItem(SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE);
+    // Another window deleting holds the lock exclusively.
+    void locks.request(USAGE_LOCK_NAME, { mode: 'exclusive' }, () => new Promise(() => {}));
+    const early = await freshModule();
+    early.requestUsageLockEarly();
+    const mayRun = early.firstRenderMayRun(250);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(await settled(mayRun)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(mayRun)).toBe(true);
+    expect(read.begun).toBe(0);
+  });
+
+  it('lets a page that asked for nothing early render at once', async () => {
+    const early = await freshModule();
+    expect(await settled(early.firstRenderMayRun(250))).toBe(true);
+  });
+});
