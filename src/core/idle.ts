@@ -19,7 +19,10 @@ export const whenIdle: WhenIdle = (callback) => {
 
 /**
  * Calls back once the page has shown its next frame: an idle moment can come before the
- * frame just rendered is on the screen, and work started then would hold it back.
+ * frame just rendered is on the screen, and work started then would hold it back. The
+ * frame is on the screen only once the one after it begins: a callback of the first
+ * animation frame, or a timer set from it, still runs before the picture is shown, and a
+ * fetch begun then competes with what that picture needed.
  */
 export function afterNextPaint(callback: () => void): () => void {
   if (typeof globalThis.requestAnimationFrame !== 'function') {
@@ -27,8 +30,10 @@ export function afterNextPaint(callback: () => void): () => void {
     return () => clearTimeout(timer);
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = globalThis.requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
+  let frame = globalThis.requestAnimationFrame(() => {
+    frame = globalThis.requestAnimationFrame(() => {
+      timer = setTimeout(callback, 0);
+    });
   });
   return () => {
     globalThis.cancelAnimationFrame(frame);

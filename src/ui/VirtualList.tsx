@@ -2,7 +2,7 @@
 // viewport are in the document, each measured after it renders so rows may vary in height.
 // A list either scrolls in a box of its own or, on a page that scrolls as a whole (a tab),
 // moves with the window, so the page never holds a second scroller that cuts rows mid-text.
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref, type RefObject, type UIEvent } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref, type RefObject, type UIEvent } from 'react';
 import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import styles from './VirtualList.module.css';
 
@@ -31,10 +31,21 @@ export interface VirtualListProps<T> {
   /** `self` (the default): the list is its own scroller. `window`: the list scrolls with the page. */
   scrollsWith?: 'self' | 'window';
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** The list opens at its last row (a conversation), so its first render places the rows there. */
+  startAtEnd?: boolean;
   ref?: Ref<VirtualListHandle>;
 }
 
 const ROW_ROLE = { list: 'listitem', feed: 'article', log: undefined, region: undefined } as const;
+
+/**
+ * The virtualizer's key of a row, the same function for as long as the items and the key
+ * are: the virtualizer places every row again, the whole list, whenever it receives another
+ * one, and a long chat renders several times while it opens.
+ */
+function useItemKey<T>(items: readonly T[], getKey: (item: T, index: number) => Key): (index: number) => Key {
+  return useCallback((index: number) => getKey(items[index] as T, index), [items, getKey]);
+}
 
 export function VirtualList<T>(props: VirtualListProps<T>) {
   return props.scrollsWith === 'window' ? <WindowList {...props} /> : <BoxList {...props} />;
@@ -70,16 +81,18 @@ function ListRows<T>({ items, renderItem, role = 'list', virtualizer, offset }: 
   );
 }
 
-function BoxList<T>({ items, getKey, estimateSize, renderItem, overscan = 6, className, ariaLabel, role = 'list', onScroll, ref }: VirtualListProps<T>) {
+function BoxList<T>({ items, getKey, estimateSize, renderItem, overscan = 6, className, ariaLabel, role = 'list', onScroll, ref, startAtEnd }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const getItemKey = useItemKey(items, getKey);
   // The virtualizer's instance keeps its own state; React Compiler must not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
-    getItemKey: (index) => getKey(items[index] as T, index),
+    getItemKey,
     overscan,
+    ...(startAtEnd ? { initialOffset: (instance: Virtualizer<HTMLDivElement, Element>) => instance.getTotalSize() } : {}),
   });
 
   useImperativeHandle(
@@ -144,10 +157,11 @@ function useDocumentOffset(element: RefObject<HTMLElement | null>): number {
 function WindowList<T>({ items, getKey, estimateSize, renderItem, overscan = 6, className, ariaLabel, role = 'list', ref }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useDocumentOffset(listRef);
+  const getItemKey = useItemKey(items, getKey);
   const virtualizer = useWindowVirtualizer({
     count: items.length,
     estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
-    getItemKey: (index) => getKey(items[index] as T, index),
+    getItemKey,
     overscan,
     scrollMargin: offset,
   });

@@ -134,6 +134,7 @@ export function MessageList({
         getKey={itemKey}
         estimateSize={120}
         overscan={4}
+        startAtEnd
         role="log"
         ariaLabel={t('聊天记录')}
         className={styles.list}

@@ -94,7 +94,7 @@ export function CompletionAlert({ main }: { main: MainControllers }) {
 }
 
 /** The conversation with the selected character, as the chat screen's inputs. */
-function ChatLayer({ main }: { main: MainControllers }) {
+export function ChatLayer({ main }: { main: MainControllers }) {
   const actions = useChatActions();
   const { navigation, primaryId } = main;
   const { raiseFlag } = navigation;

@@ -4,6 +4,8 @@ import { WAIT_REFUSAL } from '../../chat';
 import { OPEN_REMINDER_NOTIFICATION_EVENT } from '../../reminders/controller';
 import { SAFETY_CONSENT_KEY, SAFETY_CONSENT_VALUE } from '../../core/consent';
 import { MainScreen } from './MainScreen';
+import * as Screens from './screens';
+import { REHEARSED_LENGTH } from './useMainControllers';
 import { currentChat, fakeChat, reminderUse, screenProps, setChat as setChatNow } from './testDoubles';
 import type { WelcomeBackState } from './welcomeBackState';
 
@@ -124,6 +126,47 @@ describe('what fills the window', () => {
     call('SafetyConsent', 'onAccepted');
     expect(localStorage.getItem(SAFETY_CONSENT_KEY)).toBe(SAFETY_CONSENT_VALUE);
     expect(await screen.findByText('有人一直记得你')).toBeTruthy();
+  });
+});
+
+describe('the rehearsal of a long conversation', () => {
+  const messagesOf = (length: number) => Array.from({ length }, (_, index) => ({ id: index + 1, from: 'user' as const, text: 'hi', time: '08:00' }));
+
+  /** Renders the main screen and notes, as the page changes, what the rehearsal did. */
+  function renderWatched(length: number) {
+    const homeFetched = vi.spyOn(Screens.HomeScreen, 'preload');
+    fakeChat({ chatMessages: messagesOf(length) });
+    const { container } = renderMain();
+    const seen = { rehearsed: false, hiddenFromReaders: true, fetchedDuring: false };
+    const watch = new MutationObserver(() => {
+      const copy = container.querySelector('[inert][aria-hidden="true"] [aria-label="ChatScreen"]');
+      if (!copy) return;
+      seen.rehearsed = true;
+      seen.fetchedDuring ||= homeFetched.mock.calls.length > 0;
+      seen.hiddenFromReaders &&= screen.queryByRole('region', { name: 'ChatScreen' }) === null;
+    });
+    watch.observe(container, { childList: true, subtree: true });
+    const fetchedNext = () => waitFor(() => expect(homeFetched).toHaveBeenCalled(), { timeout: 3_000 }).finally(() => watch.disconnect());
+    return { container, seen, fetchedNext };
+  }
+
+  it('renders the chat once out of sight beside the tabs, and only then fetches the next screens', async () => {
+    const { container, seen, fetchedNext } = renderWatched(REHEARSED_LENGTH);
+    await fetchedNext();
+    expect(seen).toEqual({ rehearsed: true, hiddenFromReaders: true, fetchedDuring: false });
+    expect(container.querySelector('[inert]')).toBeNull();
+    expect(screen.getByText('有人一直记得你')).toBeTruthy();
+  });
+
+  it.each([
+    ['a short conversation is not rehearsed', REHEARSED_LENGTH - 1, false],
+    ['a chat opened first passes the rehearsal by', REHEARSED_LENGTH, true],
+  ])('%s', async (_case, length, openFirst) => {
+    const { seen, fetchedNext } = renderWatched(length);
+    if (openFirst) call('HomeScreen', 'openChat', 'shen');
+    await fetchedNext();
+    expect(seen.rehearsed).toBe(false);
+    if (openFirst) expect(screen.getByRole('region', { name: 'ChatScreen' })).toBeTruthy();
   });
 });
 

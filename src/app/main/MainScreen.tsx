@@ -3,7 +3,9 @@
 // full page, the chat view with its layers, or the tabs. The chat state reaches the screens
 // through the chat provider, so a reply's pieces re-render only what shows them.
 // Straight to the module: the chat's index also names the send road, which loads later.
+import { useEffect } from 'react';
 import { ChatProvider } from '../../chat/chatState';
+import { ChatRehearsal } from './ChatRehearsal';
 import { FullPageLayer, ChatView } from './MainLayers';
 import { gateOf, MainGate } from './MainGate';
 import { MainTabs } from './MainTabs';
@@ -19,16 +21,26 @@ export function MainScreen(props: MainScreenProps) {
   const main = useMainControllers(props);
   const gate = gateOf(main);
   const { view } = main.navigation;
+  const fullPage = fullPageOf(view.overlays);
+  // Rehearsed only beside the tabs: anywhere else the rehearsal is passed by.
+  const { rehearsal } = main;
+  const rehearsing = rehearsal !== null && !gate && !fullPage && !view.chatOpen;
+  useEffect(() => {
+    if (rehearsal && !rehearsing) rehearsal();
+  }, [rehearsal, rehearsing]);
   return (
     <ChatProvider store={main.core}>
       {gate ? (
         <MainGate main={main} gate={gate} />
-      ) : fullPageOf(view.overlays) ? (
+      ) : fullPage ? (
         <FullPageLayer main={main} />
       ) : view.chatOpen ? (
         <ChatView main={main} />
       ) : (
-        <MainTabs main={main} />
+        <>
+          <MainTabs main={main} />
+          {rehearsing && <ChatRehearsal main={main} done={rehearsal} />}
+        </>
       )}
     </ChatProvider>
   );

@@ -22,6 +22,9 @@ import * as Screens from './screens';
 import { useMainNavigation, type NavigationChat } from './useMainNavigation';
 import type { WelcomeBackState } from './welcomeBackState';
 
+/** A conversation this long is rehearsed (see ChatRehearsal.tsx); a shorter one opens quickly even cold. */
+export const REHEARSED_LENGTH = 500;
+
 export interface MainControllerInputs {
   onDelete: () => Promise<void>;
   onSaverState: (state: WelcomeBackState) => void;
@@ -78,6 +81,8 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
   const modeSaving = useCoreState(core, (state) => state.modeSaving);
 
   const [inviteRole, clearInvite] = useInviteRole();
+  /** Ends the chat's rehearsal while one is asked for. */
+  const [rehearsal, setRehearsal] = useState<(() => void) | null>(null);
   const [consent, setConsent] = useState(hasSafetyConsent);
 
   const primaryId = primaryIdOf(profile, selected);
@@ -167,8 +172,24 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
   useEffect(() => {
     if (!ready) return;
     const preload = (next: { preload?: () => Promise<unknown> }) => () => next.preload?.() ?? Promise.resolve();
+    // The conversation rehearsed out of sight once its code is here (see ChatRehearsal.tsx);
+    // the next part is fetched once the rehearsal is over or has been passed by.
+    const rehearse = () =>
+      new Promise<void>((resolve) => {
+        const { conversations, selected: shown } = core.getState();
+        if (conversations[shown].length < REHEARSED_LENGTH) {
+          resolve();
+          return;
+        }
+        const done = () => {
+          setRehearsal(null);
+          resolve();
+        };
+        setRehearsal(() => done);
+      });
     return prefetchWhenIdle([
       preload(Screens.ChatScreen),
+      rehearse,
       () => import('../chat/messageTimeFormat').then((module) => module.messageTimeFormat(getLocale())),
       () => core.sendRoad.load(),
       preload(Screens.HomeScreen),
@@ -184,6 +205,7 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
   return {
     core,
     actions,
+    rehearsal,
     ready,
     onboarded,
     loadError,

@@ -65,6 +65,9 @@ const CATEGORIES = Object.keys(MEMORY_CATEGORY_LABELS) as MemoryCategory[];
 const ONBOARDING_PREFIX = 'onboarding:';
 const DELETE_QUESTION = '删除这条长期记忆？原聊天消息仍保留。';
 
+/** One function for every render, so that the long list is not placed anew each time. */
+const memoryKey = (memory: MemoryRecord) => memory.id;
+
 type EditorState = { mode: 'add' } | { mode: 'correct'; memory: MemoryRecord } | null;
 
 interface SourcesOnShow {
@@ -295,7 +298,7 @@ export function MemoryPage({
           scrollsWith="window"
           className={styles.list}
           items={listed}
-          getKey={(memory) => memory.id}
+          getKey={memoryKey}
           estimateSize={132}
           renderItem={renderItem}
           ariaLabel={t('我们的回忆')}
