@@ -28,6 +28,19 @@ describe('the first read of the chat data', () => {
     core.unmount();
   });
 
+  it('says no to the onboarding hint when the read fails, rather than leaving it unanswered', async () => {
+    await seed({ settings: { onboarded: true } });
+    // A page's first read: the hint is asked for once per page.
+    vi.resetModules();
+    const { mainDb: db } = await import('../core/db/database');
+    const page = await import('./firstLoad');
+    vi.spyOn(db, 'transaction').mockImplementationOnce((() => Promise.reject(new Error('closed'))) as never);
+    page.beginFirstChatLoad();
+    await expect(page.onboardedBeforeHint()).resolves.toBe(false);
+    await expect(page.takeFirstChatLoad()).rejects.toThrow('closed');
+    db.close();
+  });
+
   it('is dropped when another window clears or imports the data before the controller takes it', async () => {
     beginFirstChatLoad();
     const otherWindow = new BroadcastChannel('pemi-local-data');

@@ -24,11 +24,13 @@ function forget(): void {
  */
 export function beginFirstChatLoad(now: number = Date.now()): Promise<void> {
   if (opened) return opened;
-  // Asked first, so that the one-row read is answered before the long one.
-  onboardedHint ??= readOnboardedHint();
-  first = loadChatData(now);
+  let hear: ((onboarded: boolean) => void) | undefined;
+  if (!onboardedHint) onboardedHint = new Promise((resolve) => (hear = resolve));
+  // The flag is read first, so that it is answered before the long reads.
+  first = loadChatData(now, hear);
   // The controller reports a failure when it takes the read; until then it is not unhandled.
-  first.catch(() => undefined);
+  // A failed read says no to the hint.
+  first.catch(() => hear?.(false));
   // Another window's clear or import makes what is being read out of date: the controller
   // then reads afresh.
   stopHearing = subscribeDataReplaced(forget);

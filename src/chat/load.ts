@@ -35,8 +35,9 @@ export interface LoadedChatData {
   selected?: CharacterId;
 }
 
+/** Inside the running transaction over the settings. */
 async function readSavedReplyModes(): Promise<SavedReplyModes> {
-  const rows = await mainDb.transaction('r', 'settings', () => mainDb.settings.bulkGet(CHARACTER_IDS.map(replyModeKey)));
+  const rows = await mainDb.settings.bulkGet(CHARACTER_IDS.map(replyModeKey));
   const modes: SavedReplyModes = {};
   CHARACTER_IDS.forEach((id, index) => {
     const row = rows[index];
@@ -84,17 +85,30 @@ export function hasExpiredMemory(memories: readonly MemoryRecord[], now: number)
   );
 }
 
-/** Reads everything; nothing is handed back unless every step succeeded. */
-export async function loadChatData(now: number = Date.now()): Promise<LoadedChatData> {
+/**
+ * Reads everything; nothing is handed back unless every step succeeded. `onOnboardedFlag`
+ * hears the stored onboarding flag as soon as it is read, before the long reads finish.
+ */
+export async function loadChatData(now: number = Date.now(), onOnboardedFlag?: (onboarded: boolean) => void): Promise<LoadedChatData> {
   // A retry after a failed open must really open again.
   reopenAfterFailedOpen();
   // Archiving scans every memory in a write transaction. The snapshot already holds
   // them all, so the archive runs, followed by a fresh snapshot, only when one has
   // expired; what the screens receive is the same as archiving first.
-  // The reply modes are asked for beside the snapshot: the store's first start writes none.
-  const modes = readSavedReplyModes();
-  modes.catch(() => undefined);
-  let snapshot = await openMainStore();
+  // The flag and the reply modes are read first, in the snapshot's transaction: the
+  // store's first start writes neither.
+  let modes: Promise<SavedReplyModes> = Promise.resolve({});
+  let snapshot = await openMainStore(() => {
+    if (onOnboardedFlag) {
+      void mainDb.settings.get(ONBOARDED_KEY).then(
+        (row) => onOnboardedFlag(row?.value === true),
+        () => onOnboardedFlag(false),
+      );
+    }
+    modes = readSavedReplyModes();
+    // A failure fails the transaction, which the load reports.
+    modes.catch(() => undefined);
+  });
   if (hasExpiredMemory(snapshot.memories, now)) {
     await expireMemories(now);
     snapshot = await loadSnapshot();

@@ -80,14 +80,17 @@ async function holdsChatData(): Promise<boolean> {
  * web storage only once its data has been committed here; a copy that was not imported
  * stays where it is. An unusable copy changes nothing and is tried again next start.
  */
-export async function openMainStore(): Promise<Snapshot> {
+export async function openMainStore(readFirst?: () => void): Promise<Snapshot> {
   // Once the store is initialised the legacy copy is never read again: a copy that was
   // kept (because the database already held chat data) is not parsed at every start. The
   // marker is asked for with the snapshot, in one transaction, so that a usual start waits
-  // for the database once.
-  const [marker, snapshot] = await mainDb.transaction('rw', [...ALL_TABLES], () =>
-    Promise.all([mainDb.settings.get(STORE_MARKER_KEY), snapshotOf('readable')]),
-  );
+  // for the database once. What the caller reads besides (`readFirst`, run inside the same
+  // transaction) goes first and is answered before the long reads; read in a transaction
+  // of its own, it would hold this one back until that other had finished.
+  const [marker, snapshot] = await mainDb.transaction('rw', [...ALL_TABLES], () => {
+    readFirst?.();
+    return Promise.all([mainDb.settings.get(STORE_MARKER_KEY), snapshotOf('readable')]);
+  });
   if (marker !== undefined) return snapshot;
   return initialiseStore(snapshot);
 }

@@ -36,11 +36,13 @@ type RowReading = 'readable' | 'stored';
 
 /** Inside the running transaction over all four tables. */
 export async function snapshotOf(reading: RowReading = 'readable'): Promise<Snapshot> {
-  const [messageRows, memoryRows, summaries, settingRows] = await Promise.all([
-    mainDb.messages.toArray(),
-    mainDb.memories.toArray(),
-    mainDb.summaries.toArray(),
+  // The database answers the reads of one transaction in the order they were asked for:
+  // the long list of messages goes last, so that the others are taken in while it is read.
+  const [settingRows, summaries, memoryRows, messageRows] = await Promise.all([
     mainDb.settings.toArray(),
+    mainDb.summaries.toArray(),
+    mainDb.memories.toArray(),
+    mainDb.messages.toArray(),
   ]);
 
   // A send interrupted by closing the app counts as failed, on disk as well.
