@@ -82,3 +82,30 @@ test('a message sent while the send road’s script is on its way waits for it a
   expect(gateway.requests).toHaveLength(1);
   await expect(input).toHaveValue('');
 });
+
+test('a window opened while another deletes shows that it protects the local data, reads nothing, and starts once the lock is free', async ({ page, context, checkA11y }) => {
+  // Another page of the origin holds the usage lock exclusively, as a deletion does; it is no
+  // window of the app, so the main database does not exist yet.
+  const deleting = await context.newPage();
+  await deleting.goto('/icon.svg');
+  await deleting.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request('pemi-privacy-usage-v1', { mode: 'exclusive' }, () => {
+          held();
+          return new Promise<void>((release) => {
+            (window as unknown as { release: () => void }).release = release;
+          });
+        });
+      }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: '正在保护本机数据…' })).toBeVisible();
+  await checkA11y(page);
+  // This window has not opened the main database meanwhile.
+  await page.waitForTimeout(500);
+  const opened = await page.evaluate(async () => (await indexedDB.databases()).some((db) => db.name === 'pemi-main'));
+  expect(opened).toBe(false);
+  await deleting.evaluate(() => (window as unknown as { release: () => void }).release());
+  await expect(page.getByRole('heading', { level: 1, name: '选择语言' })).toBeVisible();
+});
