@@ -31,7 +31,7 @@ export interface VirtualListProps<T> {
   /** `self` (the default): the list is its own scroller. `window`: the list scrolls with the page. */
   scrollsWith?: 'self' | 'window';
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
-  /** The list opens at its last row (a conversation), so its first render places the rows there. */
+  /** A list that scrolls in its own box and opens at its last row (a conversation): its first render places the rows there. */
   startAtEnd?: boolean;
   ref?: Ref<VirtualListHandle>;
 }
