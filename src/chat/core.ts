@@ -33,7 +33,7 @@ import {
   storeEndpoint,
   storeModel,
 } from '../core/model/settings';
-import { afterIdle } from '../core/idle';
+import { afterIdle, whenIdleAfterPaint, type WhenIdle } from '../core/idle';
 import { lazyPart, withPart } from '../core/lazyPart';
 import { defaultOnboardingProfile } from '../core/profile';
 import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
@@ -69,6 +69,12 @@ export interface ChatControllerCoreOptions {
   hasSafetyConsent?: () => boolean;
   /** The system confirmation dialog the memory operations ask before replacing memories. */
   confirm?: (message: string) => boolean | Promise<boolean>;
+  /**
+   * When the work that can wait (the memory re-processing) may begin: by default at the
+   * first idle moment after the first screen is shown, so that its script is fetched
+   * after that screen's.
+   */
+  whenIdle?: WhenIdle;
 }
 
 function systemConfirm(message: string): boolean {
@@ -105,6 +111,7 @@ export class ChatControllerCore implements ChatStore {
   readonly now: () => number;
   private readonly hasSafetyConsent: () => boolean;
   readonly confirm: (message: string) => boolean | Promise<boolean>;
+  private readonly whenIdle: WhenIdle;
   readonly nextMessageId: MessageIdClock;
   readonly controls = new WriteControls(() => new Error(translate(DELETING_REFUSAL)));
 
@@ -131,6 +138,7 @@ export class ChatControllerCore implements ChatStore {
     this.now = options.now ?? (() => Date.now());
     this.hasSafetyConsent = options.hasSafetyConsent ?? (() => false);
     this.confirm = options.confirm ?? systemConfirm;
+    this.whenIdle = options.whenIdle ?? whenIdleAfterPaint;
     this.nextMessageId = createMessageIdClock(this.now);
     this.state = initialChatState();
   }
@@ -220,9 +228,9 @@ export class ChatControllerCore implements ChatStore {
     if (!current()) return;
     const { selected, ...loaded } = data;
     this.update({ ...loaded, ...(selected ? { selected } : {}) });
-    // The re-processing waits for the first idle moment, so that the first screen is up
-    // before its code is fetched and run.
-    if (!this.memoryWork.current) void this.controls.memoryQueue.push(() => afterIdle());
+    // The re-processing waits for an idle moment after the first screen is up, so that
+    // its code is fetched and run after that screen's.
+    if (!this.memoryWork.current) void this.controls.memoryQueue.push(() => afterIdle(this.whenIdle));
     for (const id of CHARACTER_IDS) void this.queueMemoryReprocessing(id);
     this.update({ ready: true });
   }

@@ -110,4 +110,25 @@ describe('operations before their part has arrived', () => {
     await act(() => cores[0]!.controls.memoryQueue.idle());
     expect(result.current.memories.filter((memory) => memory.text === '喜欢爬山')).toHaveLength(1);
   });
+
+  it('asks for the memory work only once the wait for the first screen and an idle moment has ended', async () => {
+    let idleNow: (() => void) | null = null;
+    const core = new ChatControllerCore({
+      whenIdle: (callback) => {
+        idleNow = callback;
+        return () => undefined;
+      },
+    });
+    cores.push(core);
+    const load = vi.spyOn(core.memoryWork, 'load');
+    const view = renderHook(() => useChatControllerCore(core));
+    await until(() => view.result.current.ready, 'the load');
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+
+    arrival.memory.open();
+    act(() => idleNow!());
+    await act(() => core.controls.memoryQueue.idle());
+    expect(load).toHaveBeenCalled();
+  });
 });

@@ -9,6 +9,7 @@ import {
   confirmMemory,
   deleteMemory,
   putMemory,
+  readAllMemories,
   readMemory,
   readMemoryPolicy,
   readMessages,
@@ -20,7 +21,6 @@ import { validateMemoryPolicy, withoutUnsetFields } from '../core/db/validators'
 import { translate } from '../core/i18n';
 import { newLocalId } from '../core/ids';
 import { findConflictingMemories } from '../core/memory';
-import { readAllMemories } from './reprocess';
 import {
   APPROVE_CONFLICT_QUESTION,
   CATEGORY_DISABLED,

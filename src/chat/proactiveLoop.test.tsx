@@ -5,6 +5,7 @@ import { readMessages, upsertMessages } from '../core/db/messages';
 import { completeOnboarding } from '../core/db/onboarding';
 import type { ChatMessage } from '../core/db/records';
 import { DEFAULT_PROACTIVE_SETTINGS, PROACTIVE_SETTINGS_EVENT, saveProactiveSettings } from '../core/proactive';
+import { whenIdle } from '../core/idle';
 import { defaultOnboardingProfile } from '../core/profile';
 import { ChatControllerCore } from './core';
 import { PROACTIVE_INTERVAL_MS } from './proactiveLoop';
@@ -24,7 +25,8 @@ const cores: ChatControllerCore[] = [];
 let visibility: DocumentVisibilityState = 'visible';
 
 async function renderController() {
-  const core = new ChatControllerCore({ hasSafetyConsent });
+  // No frames are drawn here, so the re-processing waits for the idle moment alone.
+  const core = new ChatControllerCore({ hasSafetyConsent, whenIdle });
   cores.push(core);
   const view = renderHook(() => useChatControllerCore(core));
   await until(() => view.result.current.ready, 'the load');

@@ -1,6 +1,6 @@
 // The timer and page events that start proactive checks. One check runs at a time: a
 // trigger while one runs gets that check's promise.
-import { PROACTIVE_SETTINGS_EVENT } from '../core/proactive/settings';
+import { PROACTIVE_SETTINGS_EVENT } from '../core/proactive/settingsEvent';
 
 export const PROACTIVE_INTERVAL_MS = 30_000;
 

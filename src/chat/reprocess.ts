@@ -1,16 +1,15 @@
 // Memory re-processing of one character: new proposals from its conversation, then
 // its topic summaries rebuilt from the messages that may still feed them.
 import type { CharacterId } from '../core/characters/characters';
-import { mainDb } from '../core/db/database';
 import {
   ingestExtractedMemories,
+  readAllMemories,
   readForgottenMessageIds,
   readMemoryPolicy,
   readMessages,
   replaceSummaries,
 } from '../core/db/operations';
 import type { ChatMessage, MemoryPolicy, MemoryRecord, TopicSummary } from '../core/db/records';
-import { readableMemory, readableRows } from '../core/db/readable';
 import { isSensitiveText, memoryCategories, messageTime, proposeMemories } from '../core/memory';
 import { parseRememberPhrase, parseReminderPhrase } from './phrases';
 import { buildTopicSummaries } from '../core/summaries';
@@ -54,12 +53,6 @@ export function summarySourceMessages(
     if (!excluded && !dropping) kept.push(message);
   }
   return kept;
-}
-
-/** Every memory of every character, each as readable.ts reads it. */
-export async function readAllMemories(): Promise<MemoryRecord[]> {
-  const rows = await mainDb.transaction('r', 'memories', () => mainDb.memories.toArray());
-  return readableRows(rows, readableMemory);
 }
 
 /**

@@ -8,7 +8,7 @@ import type { ChatMessage, MemoryRecord } from '../core/db/records';
 import { sendChatRequest } from './chatRequest';
 import { DEMO_REPLY_LABEL } from '../core/model/demoReply';
 import { defaultOnboardingProfile } from '../core/profile';
-import { IDLE_FALLBACK_MS } from '../core/idle';
+import { IDLE_FALLBACK_MS, whenIdle } from '../core/idle';
 import { registerBuiltInProviders } from '../miniapps/platform/appData/providers';
 import { ChatControllerCore } from './core';
 import { followUpContext, requestMessages } from './send';
@@ -59,7 +59,8 @@ const cores: ChatControllerCore[] = [];
 
 /** Without a key the reply is the demo reply, which needs no model service. */
 async function renderController(apiKey = '') {
-  const core = new ChatControllerCore();
+  // No frames are drawn here, so the re-processing waits for the idle moment alone.
+  const core = new ChatControllerCore({ whenIdle });
   cores.push(core);
   const view = renderHook(() => useChatControllerCore(core));
   await waitFor(() => view.result.current.ready, 'the load');

@@ -10,6 +10,7 @@ import { installedAppsReply, localAppDataReply, prepareAppDataTicket } from '../
 import { CHARACTER_IDS, type CharacterId } from '../core/characters/characters';
 import { findGift, giftMessageText, giftModelInstruction } from '../core/db/gifts';
 import {
+  readAllMemories,
   readForgottenMessageIds,
   readMemoryPolicy,
   readMessages,
@@ -26,7 +27,6 @@ import { withWritten } from './conversations';
 import { excludedContextMessageIds, type MemorySources, type ReplyMode } from '../core/prompt';
 import { highestMessageId } from './messageIds';
 import { messageTimeText } from './messageTime';
-import { readAllMemories } from './reprocess';
 import {
   ATTACHMENT_SAVED_NOTICE,
   GIFT_INVALID,

@@ -11,7 +11,7 @@ import { sendWithLocalActions } from '../../chat/sendWithLocalActions';
 import type { ChatState, SendOptions } from '../../chat/types';
 import { createChatController, useChatLifecycle } from '../../chat/useChatController';
 import { onboardedBeforeHint } from '../../chat/firstLoad';
-import { readAllMemories } from '../../chat/reprocess';
+import { readAllMemories } from '../../core/db/memories';
 import { hasSafetyConsent } from '../../core/consent';
 import { getLocale, translate } from '../../core/i18n';
 import { useReminderController } from '../../reminders/controller';

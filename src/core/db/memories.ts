@@ -47,6 +47,12 @@ export async function readMemory(memoryId: string): Promise<MemoryRecord | undef
   return stored && withoutUnsetFields(stored);
 }
 
+/** Every memory of every character, each as readable.ts reads it. */
+export async function readAllMemories(): Promise<MemoryRecord[]> {
+  const rows = await mainDb.transaction('r', 'memories', () => mainDb.memories.toArray());
+  return readableRows(rows, readableMemory);
+}
+
 /** Stores one memory as given, after the same validation as every other writer; an unchanged one is not rewritten. */
 export async function putMemory(memory: MemoryRecord): Promise<void> {
   const valid = validated(memory, validateMemoryRecord);

@@ -2,7 +2,16 @@
 export { announceDataChange, announceDataReplaced, subscribeDataChange, subscribeDataReplaced } from './dataChange';
 export { clearAllData, clearCharacterMemories } from './clear';
 export { addForgottenMessageIds, readForgottenMessageIds } from './forgotten';
-export { confirmMemory, deleteMemory, expireMemories, ingestExtractedMemories, putMemory, readMemory, updateMemory } from './memories';
+export {
+  confirmMemory,
+  deleteMemory,
+  expireMemories,
+  ingestExtractedMemories,
+  putMemory,
+  readAllMemories,
+  readMemory,
+  updateMemory,
+} from './memories';
 export {
   insertMessages,
   readMessages,

@@ -86,8 +86,7 @@ export function proactiveStoreKey(characterId: CharacterId): string {
   return `${PROACTIVE_STORE_KEY_PREFIX}${characterId}`;
 }
 
-/** Raised on the window after the proactive settings were saved; the chat controller checks at once. */
-export const PROACTIVE_SETTINGS_EVENT = 'pemi-proactive-settings';
+export { PROACTIVE_SETTINGS_EVENT } from './settingsEvent';
 
 export const INVALID_PROACTIVE_DATA = '无效的主动消息设置或调度状态';
 

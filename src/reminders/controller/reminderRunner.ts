@@ -3,8 +3,8 @@
 // after the controller was stopped or unmounted touches what the screens show. It keeps
 // every running promise so that delete-all can wait for all of them before the reset.
 import type { ReminderIntent, ReminderNotificationController } from '../notifications/controller';
-import { handleReminderIntent, markDueReminders } from '../rules';
-import { loadReminderStore, type ReminderStore } from '../store';
+import type { ReminderStore } from '../store';
+import { reminderWork } from './reminderWork';
 
 export const REMINDER_OPERATION_FAILED = '提醒操作失败，请重试';
 
@@ -76,6 +76,7 @@ export function createReminderRunner(options: ReminderRunnerOptions): ReminderRu
     const outcome = (async (): Promise<boolean> => {
       try {
         await operation();
+        const { markDueReminders, loadReminderStore } = await reminderWork.load();
         if (!stopped) await markDueReminders(options.now());
         const store = await loadReminderStore();
         if (live()) {
@@ -125,8 +126,10 @@ export function createReminderRunner(options: ReminderRunnerOptions): ReminderRu
   async function handleIntent(intent: ReminderIntent): Promise<void> {
     if (!live()) return;
     let accepted = false;
+    const at = options.now();
     await run(async () => {
-      accepted = await handleReminderIntent(intent.reminderId, intent.snapshot, intent.fireAt, intent.action, options.now());
+      const { handleReminderIntent } = await reminderWork.load();
+      accepted = await handleReminderIntent(intent.reminderId, intent.snapshot, intent.fireAt, intent.action, at);
     });
     if (accepted && live() && intent.openApp) {
       view.opened(intent.reminderId);

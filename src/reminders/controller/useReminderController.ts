@@ -10,17 +10,11 @@ import {
   type ReminderNotificationController,
   type ReminderNotificationStatus,
 } from '../notifications/controller';
-import {
-  actOnReminder,
-  addReminder,
-  deleteCompletedReminders,
-  updateQuietHours,
-  updateReminderContext,
-  type ReminderAction,
-} from '../rules';
+import type { ReminderAction } from '../rules';
 import type { QuietHours, ReminderContext, ReminderInput, ReminderStore, SmartReminder } from '../store';
 import { scheduleReminderRefresh } from './refreshSchedule';
 import { createReminderRunner } from './reminderRunner';
+import { reminderWork } from './reminderWork';
 
 export interface ReminderController {
   state: ReminderStore | null;
@@ -91,22 +85,27 @@ export function useReminderController(
 
   const status = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
 
-  const operations = useMemo(
-    () => ({
+  const operations = useMemo(() => {
+    // The time is the call's, also when the rules are still on their way.
+    type Work = Awaited<ReturnType<typeof reminderWork.load>>;
+    const withWork = (operation: (work: Work, at: Date) => Promise<unknown>) => {
+      const at = now();
+      return runner.run(async () => operation(await reminderWork.load(), at));
+    };
+    return {
       refresh: () => runner.refresh(),
       pauseAndDrain: () => runner.pauseAndDrain(),
       enableNotifications: (on: boolean) => runner.runNotification(() => notifier.setEnabled(on)),
       showNotificationDetails: (on: boolean) => runner.runNotification(() => notifier.setShowDetails(on)),
       syncNotifications: () => runner.runNotification(() => notifier.sync()),
       testNotification: () => runner.runNotification(() => notifier.sendTest()),
-      add: (input: ReminderInput) => runner.run(() => addReminder(input, now())),
-      act: (id: string, action: ReminderAction) => runner.run(() => actOnReminder(id, action, now())),
-      clearCompleted: () => runner.run(() => deleteCompletedReminders()),
-      context: (context: ReminderContext) => runner.run(() => updateReminderContext(context, now())),
-      quiet: (quietHours: QuietHours) => runner.run(() => updateQuietHours(quietHours)),
-    }),
-    [runner, notifier],
-  );
+      add: (input: ReminderInput) => withWork((work, at) => work.addReminder(input, at)),
+      act: (id: string, action: ReminderAction) => withWork((work, at) => work.actOnReminder(id, action, at)),
+      clearCompleted: () => withWork((work) => work.deleteCompletedReminders()),
+      context: (context: ReminderContext) => withWork((work, at) => work.updateReminderContext(context, at)),
+      quiet: (quietHours: QuietHours) => withWork((work) => work.updateQuietHours(quietHours)),
+    };
+  }, [runner, notifier]);
 
   const due = useMemo(
     () => (state ? state.reminders.filter((reminder) => reminder.enabled && reminder.status === 'due') : []),
