@@ -1,6 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type ProxyOptions, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
+import { precompressed } from './build/precompressed.ts';
 
 // A local model gateway on this machine, reached by the page at a same-origin path so the
 // browser needs neither CORS nor mixed content. The gateway itself serves /v1/messages.
@@ -127,7 +128,7 @@ const EAGER_CHUNKS = new Set(['ChatScreen', 'VirtualList']);
 
 export default defineConfig({
   // The policy is added at build only (see build/contentSecurityPolicy.ts).
-  plugins: [react(), contentSecurityPolicy(), startup.plugin],
+  plugins: [react(), contentSecurityPolicy(), startup.plugin, precompressed()],
   build: {
     rolldownOptions: {
       output: {

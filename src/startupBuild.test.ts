@@ -124,6 +124,26 @@ function manifestFiles(): string[] {
   return [...list.matchAll(/from '\.\/([^']+)\/manifest'/g)].map(([, app]) => `src/miniapps/${app}/manifest.ts`);
 }
 
+describe('the script fetched with the first (the onboarding and the controllers)', () => {
+  // A new profile's first screen waits for it; what only an onboarded profile needs comes later.
+  const ONBOARDED_ONLY = [
+    /^src\/app\/main\/(MainView|MainTabs|MainLayers|ChatRehearsal)\.tsx$/,
+    /^src\/reminders\/(rules|store)\.ts$/,
+    /^src\/core\/(memory|summaries)\//,
+    /^src\/core\/proactive\/settings\.ts$/,
+  ];
+
+  it('holds nothing that only an onboarded profile needs', () => {
+    const start = chunks.find((chunk) => chunk.name === 'start');
+    expect(start).toBeDefined();
+    const modules = Object.entries(start!.modules)
+      .filter(([, module]) => module.renderedLength > 0)
+      .map(([id]) => relative(id));
+    expect(modules).toContain('src/app/onboarding/OnboardingFlow.tsx');
+    expect(modules.filter((id) => ONBOARDED_ONLY.some((pattern) => pattern.test(id)))).toEqual([]);
+  });
+});
+
 describe('the chat screen', () => {
   it('comes with its list in scripts that carry the compile hint', () => {
     const hinted = chunks.filter((chunk) => chunk.code.startsWith('//# allFunctionsCalledOnLoad')).map((chunk) => chunk.name);

@@ -41,14 +41,25 @@ export function afterNextPaint(callback: () => void): () => void {
   };
 }
 
-/** Calls back at the first idle moment after the page has shown its next frame. */
+/**
+ * How long work that can wait holds off once the frame is shown. The frames right after the
+ * first screen still finish its paint (the browser reports it, and the screen's largest paint,
+ * a few frames late) and take the user's first tap; a fetch begun in them competes with both.
+ */
+export const SETTLE_AFTER_PAINT_MS = 150;
+
+/** Calls back at the first idle moment once the page has shown its next frame and settled. */
 export const whenIdleAfterPaint: WhenIdle = (callback) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle: (() => void) | null = null;
   const cancelPaint = afterNextPaint(() => {
-    cancelIdle = whenIdle(callback);
+    timer = setTimeout(() => {
+      cancelIdle = whenIdle(callback);
+    }, SETTLE_AFTER_PAINT_MS);
   });
   return () => {
     cancelPaint();
+    if (timer !== undefined) clearTimeout(timer);
     cancelIdle?.();
   };
 };

@@ -26,6 +26,9 @@ vi.mock('../../reminders/controller', async (importOriginal) => ({
 
 vi.mock('./screens', async () => {
   const { screenDouble } = await import('./testDoubles');
+  const { screen: lazyScreen } = await import('./lazyScreen');
+  // The real frame of tabs and layers, loaded on demand as in the app, around the doubles.
+  const MainView = lazyScreen(() => import('./MainView').then((module) => ({ default: module.MainView })));
   const names = [
     'HomeScreen',
     'ChatScreen',
@@ -46,7 +49,8 @@ vi.mock('./screens', async () => {
     'SafetyConsent',
     'OnboardingFlow',
   ];
-  return Object.fromEntries(names.map((name) => [name, Object.assign(screenDouble(name), { preload: async () => {} })]));
+  const doubles = Object.fromEntries(names.map((name) => [name, Object.assign(screenDouble(name), { preload: async () => {} })]));
+  return { ...doubles, MainView };
 });
 
 let saver: WelcomeBackState | null;

@@ -22,10 +22,16 @@ import type { StoryCollectionDialogProps } from '../activities/stories/StoryColl
 import type { SevenDayStoryDialogProps } from '../activities/sevenDayStory/SevenDayStoryDialog';
 import type { SafetyConsentProps as ConsentScreenProps } from '../privacy/SafetyConsent';
 import type { OnboardingFlowProps } from '../onboarding/OnboardingFlow';
+import type { MainViewProps } from './MainView';
 
 import { screen, type Screen } from './lazyScreen';
 
 export { screen, type Screen } from './lazyScreen';
+
+// What fills the window beside the gate: the tabs, the chat view and the full pages
+export const MainView: Screen<MainViewProps> = screen(() =>
+  import('./MainView').then((module) => ({ default: module.MainView })),
+);
 
 // Home tab
 export const HomeScreen: Screen<HomeScreenProps> = screen(() =>

@@ -151,16 +151,16 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
   const refreshMemories = useCallback(async () => actions.setMemories(await readAllMemories()), [actions]);
 
   // While the chat data loads, the screens that may come first are fetched alongside, so
-  // that they render at once when it is ready: the home tab's only when the stored flag says
-  // onboarding is done (a one-row read beside the load), so that a new profile's first
-  // screen does not wait behind them.
+  // that they render at once when it is ready: the tabs and the home tab only when the stored
+  // flag says onboarding is done (a one-row read beside the load), so that a new profile's
+  // first screen does not wait behind them.
   useEffect(() => {
     if (core.getState().ready) return;
     void Screens.OnboardingFlow.preload?.().catch(() => undefined);
     let live = true;
     void onboardedBeforeHint().then((onboardedBefore) => {
       if (!live || !onboardedBefore) return;
-      for (const first of [Screens.HomeScreen, Screens.DueReminderBanner]) void first.preload?.().catch(() => undefined);
+      for (const first of [Screens.MainView, Screens.HomeScreen, Screens.DueReminderBanner]) void first.preload?.().catch(() => undefined);
     });
     return () => {
       live = false;
@@ -168,7 +168,8 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
   }, [core]);
 
   // Once the first screen is up, what the user is likely to open next is fetched whenever
-  // the browser is idle: the chat first, then the road a message takes, then the tabs.
+  // the browser is idle: the tabs' frame (on a new profile, for the end of the onboarding),
+  // the chat, then the road a message takes, then the tabs.
   useEffect(() => {
     if (!ready) return;
     const preload = (next: { preload?: () => Promise<unknown> }) => () => next.preload?.() ?? Promise.resolve();
@@ -188,6 +189,7 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
         setRehearsal(() => done);
       });
     return prefetchWhenIdle([
+      preload(Screens.MainView),
       preload(Screens.ChatScreen),
       rehearse,
       () => import('../chat/messageTimeFormat').then((module) => module.messageTimeFormat(getLocale())),

@@ -188,7 +188,8 @@ describe('welcome-back overlay', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => main.props!.onSaverState({ ...state, enabled: true }));
     returnToApp();
-    expect(screen.getByRole('dialog', { name: '阿舒' })).toBeTruthy();
+    // Its script comes with the first return.
+    expect(await screen.findByRole('dialog', { name: '阿舒' })).toBeTruthy();
     // The main screen's wrapper is out of reach meanwhile.
     expect(screen.getByText('main screen').closest('[inert]')).not.toBeNull();
   });
@@ -197,7 +198,7 @@ describe('welcome-back overlay', () => {
     const enterChat = vi.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValueOnce(undefined);
     await renderActive(saverState({ enterChat }));
     returnToApp();
-    fireEvent.click(screen.getByRole('button', { name: '进入聊天' }));
+    fireEvent.click(await screen.findByRole('button', { name: '进入聊天' }));
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toBe('当前操作尚未完成，请稍后再进入聊天。');
     fireEvent.click(screen.getByRole('button', { name: '进入聊天' }));
@@ -210,7 +211,7 @@ describe('welcome-back overlay', () => {
     const enterChat = vi.fn(() => new Promise<void>((_resolve, reject) => (rejectEnter = reject)));
     await renderActive(saverState({ enterChat }));
     returnToApp();
-    fireEvent.click(screen.getByRole('button', { name: '进入聊天' }));
+    fireEvent.click(await screen.findByRole('button', { name: '进入聊天' }));
     act(() => void window.dispatchEvent(new Event(OPEN_REMINDER_NOTIFICATION_EVENT)));
     await act(async () => rejectEnter(new Error('cancelled')));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,7 +1,7 @@
 // The one component on the page: it holds the usage lock for as long as the window
 // runs, chooses between a full-page status and the main screen, hosts the welcome-back
 // overlay and carries out delete-all.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { hasSafetyConsent } from '../../core/consent';
 import { useLocale } from '../../core/i18n';
@@ -14,14 +14,18 @@ import { useAndroidBackButton } from '../main/useAndroidBackButton';
 import type { WelcomeBackState } from '../main/welcomeBackState';
 import { USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
 import { takeUsageLock } from './earlyUsageLock';
+import { whenIdleAfterPaint } from '../../core/idle';
 import { useWelcomeBack } from './useWelcomeBack';
-import { WelcomeBackOverlay } from './WelcomeBackOverlay';
 import styles from './AppRoot.module.css';
 
 // The main screen with the chat controller comes in a script of its own, which the page
 // fetches in parallel from the start; until it has arrived the loading page shows (without
 // suspending, which would hold the main screen back behind React's reveal throttle).
 const MainScreen = screen(() => import('../main/MainScreen').then((module) => ({ default: module.MainScreen })));
+// Shown only on a return after a while away.
+const WelcomeBackOverlay = screen(() =>
+  import('./WelcomeBackOverlay').then((module) => ({ default: module.WelcomeBackOverlay })),
+);
 
 export type RootPhase = 'loading' | 'active' | 'deleting' | 'deleted' | 'error';
 
@@ -113,6 +117,15 @@ export function AppRoot() {
   const active = phase === 'active';
   const welcome = useWelcomeBack(active, saver);
   const mainArrived = useScreenArrived(MainScreen, mainWanted);
+  const overlayArrived = useScreenArrived(WelcomeBackOverlay, welcome.onScreen);
+  // The overlay covers the main screen only once it can be drawn.
+  const overlayShown = welcome.onScreen && overlayArrived && saver !== null;
+  // Fetched once a return could show it: not before the first screen, nor on a new profile.
+  const welcomeEnabled = active && saver?.enabled === true;
+  useEffect(() => {
+    if (!welcomeEnabled) return;
+    return whenIdleAfterPaint(() => void WelcomeBackOverlay.preload().catch(() => undefined));
+  }, [welcomeEnabled]);
 
   useAndroidBackButton(() => {
     if (phaseRef.current !== 'active') return false;
@@ -130,14 +143,14 @@ export function AppRoot() {
   if (phase === 'active') {
     return (
       <>
-        <div className={styles.main} inert={welcome.onScreen} aria-hidden={welcome.onScreen || undefined}>
+        <div className={styles.main} inert={overlayShown} aria-hidden={overlayShown || undefined}>
           {mainArrived ? (
             <MainScreen onDelete={onDelete} onSaverState={setSaver} onNavigateHome={welcome.forget} />
           ) : (
             <LoadingPage />
           )}
         </div>
-        {welcome.onScreen && saver && (
+        {overlayShown && (
           <WelcomeBackOverlay
             character={saver.character}
             name={saver.name}

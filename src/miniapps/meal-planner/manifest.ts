@@ -1,7 +1,7 @@
 // The meal planner's facts for the platform: what each platform table needs of it.
 import { lazy } from 'react';
 import type { MiniAppManifest } from '../platform/manifest';
-import { MEAL_KEY } from './records';
+import { MEAL_KEY } from './storage';
 
 export const manifest: MiniAppManifest = {
   id: 'meal-planner',

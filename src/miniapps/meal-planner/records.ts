@@ -6,7 +6,7 @@ import { isIsoDate } from '../../core/calendar';
 import { isPlainObject } from '../../core/plainObject';
 import { validateStoredMealSettings, type MealSettings, type WashRecord } from './settings';
 
-export const MEAL_KEY = 'pemi.ext.meal.v1';
+export { MEAL_KEY } from './storage';
 
 /** The document as stored: settings, then the dishwashing history. */
 export interface MealDocument {

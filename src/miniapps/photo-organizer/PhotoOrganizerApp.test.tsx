@@ -167,7 +167,7 @@ describe('photo organizer in a browser', () => {
     await open();
     fireEvent.click(await screen.findByRole('button', { name: '1 kept photos' }));
     await waitFor(() => expect(shownPhoto().getAttribute('alt')).toBe('b.png'));
-    expect(screen.getByText('b.png · Kept')).toBeTruthy();
+    expect(await screen.findByText('b.png · Kept')).toBeTruthy();
     await waitFor(() => expect((button('Flag for deletion') as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(button('Flag for deletion'));
     expect(await screen.findByText('No kept photos')).toBeTruthy();
@@ -180,7 +180,7 @@ describe('photo organizer in a browser', () => {
     await waitFor(() => expect((button('Undo last') as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(button('Undo last'));
     expect(await screen.findByText('Last decision undone.')).toBeTruthy();
-    expect(screen.getByText('b.png · Kept')).toBeTruthy();
+    expect(await screen.findByText('b.png · Kept')).toBeTruthy();
     expect(await mediaLibraryDb.photoDecisions.get('library:b')).toEqual(flag('library:b', 'keep'));
   });
 

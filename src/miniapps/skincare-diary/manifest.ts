@@ -1,7 +1,7 @@
 // The skincare diary's facts for the platform: what each platform table needs of it.
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { SKINCARE_KEY, SKINCARE_PHOTOS_DB_NAME, SKINCARE_PLANS_KEY, clearSkincarePhotos } from './records';
+import { SKINCARE_KEY, SKINCARE_PHOTOS_DB_NAME, SKINCARE_PLANS_KEY, clearSkincarePhotos } from './storage';
 
 // The screen's code loads only when the diary is first opened.
 const screen: ToolScreen = lazy(async () => {

@@ -1,15 +1,12 @@
 // The skincare diary's stored entries and plans, their checks, the default routines and the
 // skin conditions. Photos live in their own database (photos.ts); only their ids are here.
 import { pairText, type TextPair, type UiLocale } from '../../core/i18n';
-import { clearObjectStoreIfPresent } from '../platform/databases';
 // The direct modules, not the records index: this file loads with the manifest at start-up and
 // must not bring the record screens' components along.
 import { isIsoDate } from '../platform/records/dates';
 import { isPlainObject } from '../platform/records/values';
 
-export const SKINCARE_KEY = 'pemi.ext.skincare';
-export const SKINCARE_PLANS_KEY = 'pemi.ext.skincare-plans.v1';
-export const SKINCARE_PHOTOS_DB_NAME = 'pemi-skincare-photos-v1';
+export { SKINCARE_KEY, SKINCARE_PHOTOS_DB_NAME, SKINCARE_PLANS_KEY, clearSkincarePhotos } from './storage';
 
 /** 早 is the morning, 晚 the evening. */
 export type SkincarePeriod = '早' | '晚';
@@ -187,6 +184,3 @@ export const PERIOD_LABELS: Readonly<Record<SkincarePeriod, TextPair>> = {
 };
 
 /** Empties the photo table for delete-all; a database never opened is not created. */
-export function clearSkincarePhotos(): Promise<void> {
-  return clearObjectStoreIfPresent(SKINCARE_PHOTOS_DB_NAME, 'photos');
-}

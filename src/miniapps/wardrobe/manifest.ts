@@ -1,7 +1,7 @@
 // The wardrobe's facts for the platform: what each platform table needs of it.
 import { createElement, lazy } from 'react';
 import type { MiniAppManifest, ToolScreen, ToolScreenProps } from '../platform/manifest';
-import { WARDROBE_KEY, WARDROBE_PHOTOS_DB_NAME, WARDROBE_PROFILE_KEY, clearWardrobePhotos } from './records';
+import { WARDROBE_KEY, WARDROBE_PHOTOS_DB_NAME, WARDROBE_PROFILE_KEY, clearWardrobePhotos } from './storage';
 
 // The screen's code loads only when the wardrobe is first opened.
 const screen: ToolScreen = lazy(async () => {

@@ -1,14 +1,11 @@
 // The wardrobe's stored items and profile with their checks, the category and season tables
 // and the outfit slots. Photos live in their own database (photos.ts); items keep their id.
 import { pairText, type UiLocale } from '../../core/i18n';
-import { clearObjectStoreIfPresent } from '../platform/databases';
 // The direct module, not the records index: this file loads with the manifest at start-up and
 // must not bring the record screens' components along.
 import { isPlainObject } from '../platform/records/values';
 
-export const WARDROBE_KEY = 'pemi.ext.wardrobe';
-export const WARDROBE_PROFILE_KEY = 'pemi.ext.wardrobe.profile.v1';
-export const WARDROBE_PHOTOS_DB_NAME = 'pemi-wardrobe-photos';
+export { WARDROBE_KEY, WARDROBE_PHOTOS_DB_NAME, WARDROBE_PROFILE_KEY, clearWardrobePhotos } from './storage';
 
 /** Typing limits of the editor and the profile form. */
 export const ITEM_NAME_MAX = 100;
@@ -122,6 +119,3 @@ export function outfitSlot(category: string): OutfitSlot {
 }
 
 /** Empties the photo table for delete-all; a database never opened is not created. */
-export function clearWardrobePhotos(): Promise<void> {
-  return clearObjectStoreIfPresent(WARDROBE_PHOTOS_DB_NAME, 'photos');
-}

@@ -16,6 +16,7 @@ import { INVALID_REMINDER_DATA, loadReminderStore } from '../store';
 import { putRawStore, readRawStore, reminderInput, settle, storeWith, storedReminder } from '../testFixtures';
 import { REMINDER_REFRESH_INTERVAL_MS } from './refreshSchedule';
 import { useReminderController } from './useReminderController';
+import { reminderWork } from './reminderWork';
 
 const NOW = new Date('2025-01-01T09:00:00.000Z');
 const QUIET_OFF = { enabled: false, start: 1320, end: 480 };
@@ -96,6 +97,8 @@ describe('refreshing', () => {
     const view = renderHook(() => useReminderController(true, () => undefined, notifier));
     expect(view.result.current.state).toBeNull();
     expect(view.result.current.due).toEqual([]);
+    // The rules come in a script of their own; the first read waits for them.
+    await act(() => reminderWork.load());
     await flush();
     expect(view.result.current.state?.reminders.map(({ id, status }) => [id, status])).toEqual([['r1', 'due']]);
     expect(view.result.current.due.map(({ id }) => id)).toEqual(['r1']);
