@@ -8,7 +8,11 @@ import { USAGE_LOCK_NAME } from '../privacy/usageLock';
 const read = vi.hoisted(() => ({
   begun: 0,
   open: null as (() => void) | null,
+  /** The first answer of the read: whether onboarding is done. */
+  onboarded: false,
 }));
+
+const fetched = vi.hoisted(() => [] as string[]);
 
 vi.mock('../../chat/firstLoad', () => ({
   beginFirstChatLoad: () => {
@@ -17,7 +21,13 @@ vi.mock('../../chat/firstLoad', () => ({
       read.open = resolve;
     });
   },
+  onboardedBeforeHint: async () => read.onboarded,
 }));
+
+vi.mock('../main/screens', () => {
+  const next = (name: string) => ({ preload: async () => void fetched.push(name) });
+  return { MainView: next('MainView'), HomeScreen: next('HomeScreen'), DueReminderBanner: next('DueReminderBanner'), ChatScreen: next('ChatScreen') };
+});
 
 let locks: FakeLockManager;
 let restoreLocks: () => void;
@@ -41,6 +51,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   read.begun = 0;
   read.open = null;
+  read.onboarded = false;
+  fetched.length = 0;
   ({ locks, restore: restoreLocks } = installFakeLocks());
 });
 
@@ -79,6 +91,17 @@ describe('the early start', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(mayRun)).toBe(true);
     expect(read.begun).toBe(0);
+  });
+
+  it.each([
+    ['the tabs and the home tab once onboarding is known to be done', true, ['MainView', 'HomeScreen', 'DueReminderBanner']],
+    ['none of them on a profile still to be onboarded', false, []],
+  ])('fetches %s, before the read has ended', async (_, onboarded, expected) => {
+    read.onboarded = onboarded;
+    const early = await freshModule();
+    early.requestUsageLockEarly();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched).toEqual(expected);
   });
 
   it('lets a page that asked for nothing early render at once', async () => {

@@ -2,7 +2,10 @@
 // rendered: the browser grants it while the rest of the set-up and the first render run,
 // so the root finds it granted, or nearly, when it mounts. The chat data's first read
 // needs nothing else: its script is asked for at the same moment, and the read begins
-// once both have arrived, while the app's own set-up and first render still run.
+// once both have arrived, while the app's own set-up and first render still run. Once the
+// read's first answer says onboarding is done, the screens shown after it (the tabs, the
+// home tab) are fetched at once: the rest of the read keeps the page busy, and the main
+// screen, which fetches them too, mounts only after it.
 import { hasSafetyConsent } from '../../core/consent';
 import { acquireUsageLock, type ReleaseUsageLock } from '../privacy/usageLock';
 
@@ -17,6 +20,12 @@ export function requestUsageLockEarly(): void {
   // The root reports a failure when it takes the request; until then it is not unhandled.
   early.catch(() => undefined);
   const firstLoad = import('../../chat/firstLoad');
+  void firstLoad
+    .then((module) => module.onboardedBeforeHint())
+    .then((onboarded) => (onboarded ? import('../main/screens') : null))
+    // The main screen asks for them again when it needs them; a failure here is its to show.
+    .then((screens) => screens && [screens.MainView, screens.HomeScreen, screens.DueReminderBanner].map((next) => next.preload?.()))
+    .catch(() => undefined);
   earlyRead = Promise.all([early, firstLoad]).then(
     ([, module]) => module.beginFirstChatLoad(),
     () => undefined,
