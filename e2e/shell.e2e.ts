@@ -104,3 +104,23 @@ test('delete-all waits for the other window, then deletes everything and starts 
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   expect(await page.evaluate(() => localStorage.getItem('pemi-safety-consent-v1'))).toBeNull();
 });
+
+test('a return to the app shows the welcome-back page, which enters the chat', async ({ page, seed, checkA11y }) => {
+  await seed.onboarded();
+  await page.goto('/');
+  await expectTabs(page);
+  // The page goes out of sight and comes back, as when the user switches apps.
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const overlay = page.getByRole('dialog');
+  await expect(overlay).toBeVisible();
+  await checkA11y(page);
+  await overlay.getByRole('button', { name: '进入聊天' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '发消息' })).toBeVisible();
+});

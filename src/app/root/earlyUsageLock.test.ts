@@ -10,6 +10,7 @@ const read = vi.hoisted(() => ({
   open: null as (() => void) | null,
   /** The first answer of the read: whether onboarding is done. */
   onboarded: false,
+  hintsAsked: 0,
 }));
 
 const fetched = vi.hoisted(() => [] as string[]);
@@ -21,7 +22,10 @@ vi.mock('../../chat/firstLoad', () => ({
       read.open = resolve;
     });
   },
-  onboardedBeforeHint: async () => read.onboarded,
+  onboardedBeforeHint: async () => {
+    read.hintsAsked += 1;
+    return read.onboarded;
+  },
 }));
 
 vi.mock('../main/screens', () => {
@@ -52,6 +56,7 @@ beforeEach(() => {
   read.begun = 0;
   read.open = null;
   read.onboarded = false;
+  read.hintsAsked = 0;
   fetched.length = 0;
   ({ locks, restore: restoreLocks } = installFakeLocks());
 });
@@ -90,7 +95,7 @@ describe('the early start', () => {
     expect(await settled(mayRun)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(mayRun)).toBe(true);
-    expect(read.begun).toBe(0);
+    expect([read.begun, read.hintsAsked]).toEqual([0, 0]);
   });
 
   it.each([

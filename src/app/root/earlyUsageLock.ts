@@ -20,16 +20,23 @@ export function requestUsageLockEarly(): void {
   // The root reports a failure when it takes the request; until then it is not unhandled.
   early.catch(() => undefined);
   const firstLoad = import('../../chat/firstLoad');
-  void firstLoad
-    .then((module) => module.onboardedBeforeHint())
-    .then((onboarded) => (onboarded ? import('../main/screens') : null))
+  earlyRead = Promise.all([early, firstLoad]).then(
+    ([, module]) => {
+      const opened = module.beginFirstChatLoad();
+      // Asked only now: nothing of the local data is read before the lock is held.
+      fetchWhenOnboarded(module.onboardedBeforeHint());
+      return opened;
+    },
+    () => undefined,
+  );
+}
+
+function fetchWhenOnboarded(onboarded: Promise<boolean>): void {
+  void onboarded
+    .then((done) => (done ? import('../main/screens') : null))
     // The main screen asks for them again when it needs them; a failure here is its to show.
     .then((screens) => screens && [screens.MainView, screens.HomeScreen, screens.DueReminderBanner].map((next) => next.preload?.()))
     .catch(() => undefined);
-  earlyRead = Promise.all([early, firstLoad]).then(
-    ([, module]) => module.beginFirstChatLoad(),
-    () => undefined,
-  );
 }
 
 /**
