@@ -33,7 +33,7 @@ import {
   storeEndpoint,
   storeModel,
 } from '../core/model/settings';
-import { afterIdle, whenIdleAfterPaint, type WhenIdle } from '../core/idle';
+import { afterIdle, whenIdleAfterFirstScreen, type WhenIdle } from '../core/idle';
 import { lazyPart, withPart } from '../core/lazyPart';
 import { defaultOnboardingProfile } from '../core/profile';
 import { normalizeReplyMode, type ReplyMode } from '../core/prompt/replyModes';
@@ -138,7 +138,7 @@ export class ChatControllerCore implements ChatStore {
     this.now = options.now ?? (() => Date.now());
     this.hasSafetyConsent = options.hasSafetyConsent ?? (() => false);
     this.confirm = options.confirm ?? systemConfirm;
-    this.whenIdle = options.whenIdle ?? whenIdleAfterPaint;
+    this.whenIdle = options.whenIdle ?? whenIdleAfterFirstScreen;
     this.nextMessageId = createMessageIdClock(this.now);
     this.state = initialChatState();
   }

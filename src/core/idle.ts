@@ -41,21 +41,34 @@ export function afterNextPaint(callback: () => void): () => void {
   };
 }
 
-/**
- * How long work that can wait holds off once the frame is shown. The frames right after the
- * first screen still finish its paint (the browser reports it, and the screen's largest paint,
- * a few frames late) and take the user's first tap; a fetch begun in them competes with both.
- */
-export const SETTLE_AFTER_PAINT_MS = 150;
-
-/** Calls back at the first idle moment once the page has shown its next frame and settled. */
+/** Calls back at the first idle moment after the page has shown its next frame. */
 export const whenIdleAfterPaint: WhenIdle = (callback) => {
+  let cancelIdle: (() => void) | null = null;
+  const cancelPaint = afterNextPaint(() => {
+    cancelIdle = whenIdle(callback);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+};
+
+/**
+ * How long the first of the work that can wait holds off once the first screen is shown.
+ * The frames right after it still finish its paint (the browser reports it, and the screen's
+ * largest paint, a few frames late) and take the user's first tap; a fetch begun in them
+ * competes with both.
+ */
+export const SETTLE_AFTER_FIRST_SCREEN_MS = 150;
+
+/** Calls back at the first idle moment once the first screen is shown and has settled. */
+export const whenIdleAfterFirstScreen: WhenIdle = (callback) => {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle: (() => void) | null = null;
   const cancelPaint = afterNextPaint(() => {
     timer = setTimeout(() => {
       cancelIdle = whenIdle(callback);
-    }, SETTLE_AFTER_PAINT_MS);
+    }, SETTLE_AFTER_FIRST_SCREEN_MS);
   });
   return () => {
     cancelPaint();

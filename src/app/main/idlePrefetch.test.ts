@@ -24,7 +24,7 @@ describe('prefetchWhenIdle', () => {
       return fails ? Promise.reject(new Error('chunk missing')) : Promise.resolve();
     };
     const { idle, waiting, runNext } = manualIdle();
-    prefetchWhenIdle([part('chat'), part('road', true), part('home')], idle);
+    prefetchWhenIdle([part('chat'), part('road', true), part('home')], { first: idle, next: idle });
     expect(started).toEqual([]);
     await runNext();
     expect(started).toEqual(['chat']);
@@ -42,11 +42,30 @@ describe('prefetchWhenIdle', () => {
         started.push(name);
         return Promise.resolve();
       }),
-      idle,
+      { first: idle, next: idle },
     );
     await runNext();
     stop();
     expect(waiting).toHaveLength(0);
     expect(started).toEqual(['chat']);
+  });
+
+  it('waits for the first screen to settle before the first part only', async () => {
+    const started: string[] = [];
+    const settled = manualIdle();
+    const idle = manualIdle();
+    prefetchWhenIdle(
+      ['chat', 'road', 'home'].map((name) => () => {
+        started.push(name);
+        return Promise.resolve();
+      }),
+      { first: settled.idle, next: idle.idle },
+    );
+    expect([settled.waiting.length, idle.waiting.length]).toEqual([1, 0]);
+    await settled.runNext();
+    await idle.runNext();
+    await idle.runNext();
+    expect(started).toEqual(['chat', 'road', 'home']);
+    expect(settled.waiting).toHaveLength(0);
   });
 });

@@ -14,7 +14,7 @@ import { useAndroidBackButton } from '../main/useAndroidBackButton';
 import type { WelcomeBackState } from '../main/welcomeBackState';
 import { USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
 import { takeUsageLock } from './earlyUsageLock';
-import { whenIdleAfterPaint } from '../../core/idle';
+import { whenIdleAfterFirstScreen } from '../../core/idle';
 import { useWelcomeBack } from './useWelcomeBack';
 import styles from './AppRoot.module.css';
 
@@ -124,7 +124,7 @@ export function AppRoot() {
   const welcomeEnabled = active && saver?.enabled === true;
   useEffect(() => {
     if (!welcomeEnabled) return;
-    return whenIdleAfterPaint(() => void WelcomeBackOverlay.preload().catch(() => undefined));
+    return whenIdleAfterFirstScreen(() => void WelcomeBackOverlay.preload().catch(() => undefined));
   }, [welcomeEnabled]);
 
   useAndroidBackButton(() => {
