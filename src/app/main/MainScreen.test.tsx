@@ -50,7 +50,11 @@ vi.mock('./screens', async () => {
     'OnboardingFlow',
   ];
   const doubles = Object.fromEntries(names.map((name) => [name, Object.assign(screenDouble(name), { preload: async () => {} })]));
-  return { ...doubles, MainView };
+  const mocked: Record<string, unknown> = { ...doubles, MainView };
+  mocked.preloadOnboardedFirst = () => {
+    for (const name of ['MainView', 'HomeScreen', 'DueReminderBanner']) void (mocked[name] as { preload: () => Promise<unknown> }).preload();
+  };
+  return mocked;
 });
 
 let saver: WelcomeBackState | null;

@@ -1,7 +1,8 @@
 // Everything the user sees while the root is active: the controllers of the app, then the
 // first of what fills the window — the gate (loading, invitation, consent, onboarding) or
-// the main view (a full page, the chat view with its layers, or the tabs). The chat state reaches the screens
-// through the chat provider, so a reply's pieces re-render only what shows them.
+// the main view (a full page, the chat view with its layers, or the tabs). The chat state
+// reaches the screens through the chat provider, so a reply's pieces re-render only what
+// shows them.
 // Straight to the module: the chat's index also names the send road, which loads later.
 import { useEffect } from 'react';
 import { ChatProvider } from '../../chat/chatState';

@@ -123,3 +123,8 @@ export const OnboardingFlow: Screen<OnboardingFlowProps> = screen(async () => ({
 export const LoadRecovery: Screen<LoadRecoveryProps> = screen(async () => ({
   default: (await import('./LoadRecovery')).LoadRecovery,
 }));
+
+/** What an onboarded profile shows first, fetched as soon as that is known; a failure is left for the render. */
+export function preloadOnboardedFirst(): void {
+  for (const first of [MainView, HomeScreen, DueReminderBanner]) void first.preload?.().catch(() => undefined);
+}

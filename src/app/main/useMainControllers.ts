@@ -159,8 +159,7 @@ export function useMainControllers({ onDelete, onSaverState, onNavigateHome }: M
     void Screens.OnboardingFlow.preload?.().catch(() => undefined);
     let live = true;
     void onboardedBeforeHint().then((onboardedBefore) => {
-      if (!live || !onboardedBefore) return;
-      for (const first of [Screens.MainView, Screens.HomeScreen, Screens.DueReminderBanner]) void first.preload?.().catch(() => undefined);
+      if (live && onboardedBefore) Screens.preloadOnboardedFirst();
     });
     return () => {
       live = false;

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { hasSafetyConsent } from '../../core/consent';
+import { whenIdleAfterFirstScreen } from '../../core/idle';
 import { useLocale } from '../../core/i18n';
 import { dispatchBackEscape } from '../../ui/layers';
 import { Button } from '../../ui/Button';
@@ -14,7 +15,6 @@ import { useAndroidBackButton } from '../main/useAndroidBackButton';
 import type { WelcomeBackState } from '../main/welcomeBackState';
 import { USAGE_LOCK_ERROR, type ReleaseUsageLock } from '../privacy/usageLock';
 import { takeUsageLock } from './earlyUsageLock';
-import { whenIdleAfterFirstScreen } from '../../core/idle';
 import { useWelcomeBack } from './useWelcomeBack';
 import styles from './AppRoot.module.css';
 

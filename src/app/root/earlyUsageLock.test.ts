@@ -28,10 +28,7 @@ vi.mock('../../chat/firstLoad', () => ({
   },
 }));
 
-vi.mock('../main/screens', () => {
-  const next = (name: string) => ({ preload: async () => void fetched.push(name) });
-  return { MainView: next('MainView'), HomeScreen: next('HomeScreen'), DueReminderBanner: next('DueReminderBanner'), ChatScreen: next('ChatScreen') };
-});
+vi.mock('../main/screens', () => ({ preloadOnboardedFirst: () => void fetched.push('onboarded first') }));
 
 let locks: FakeLockManager;
 let restoreLocks: () => void;
@@ -99,7 +96,7 @@ describe('the early start', () => {
   });
 
   it.each([
-    ['the tabs and the home tab once onboarding is known to be done', true, ['MainView', 'HomeScreen', 'DueReminderBanner']],
+    ['the tabs and the home tab once onboarding is known to be done', true, ['onboarded first']],
     ['none of them on a profile still to be onboarded', false, []],
   ])('fetches %s, before the read has ended', async (_, onboarded, expected) => {
     read.onboarded = onboarded;

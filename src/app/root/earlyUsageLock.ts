@@ -34,8 +34,8 @@ export function requestUsageLockEarly(): void {
 function fetchWhenOnboarded(onboarded: Promise<boolean>): void {
   void onboarded
     .then((done) => (done ? import('../main/screens') : null))
+    .then((screens) => screens?.preloadOnboardedFirst())
     // The main screen asks for them again when it needs them; a failure here is its to show.
-    .then((screens) => screens && [screens.MainView, screens.HomeScreen, screens.DueReminderBanner].map((next) => next.preload?.()))
     .catch(() => undefined);
 }
 
